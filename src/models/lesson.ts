@@ -1,0 +1,407 @@
+/*
+ * The one lesson record every source (backend JSON, the university site, the week cache) is read into,
+ * with the normalisation they all share.
+ *
+ * Patterns: `\b` is ASCII-only (Cyrillic letters are not word characters), and where a short mark
+ * must not be the start or end of an ordinary word, "a letter" means `[A-Za-zА-Яа-яЁё]`.
+ */
+
+export type LessonTypeName = 'lecture' | 'practice' | 'lab' | 'exam' | 'credit' | 'consultation';
+
+/** The kind of a lesson; `name` is its JSON form, `index` its place in the declaration order. */
+export class LessonType {
+  static readonly lecture = new LessonType('lecture', 'Лекция', 'ЛЕК', 0);
+  static readonly practice = new LessonType('practice', 'Практика', 'ПРАК', 1);
+  static readonly lab = new LessonType('lab', 'Лабораторная', 'ЛАБ', 2);
+  static readonly exam = new LessonType('exam', 'Экзамен', 'ЭКЗ', 3);
+  static readonly credit = new LessonType('credit', 'Зачёт', 'ЗАЧ', 4);
+  static readonly consultation = new LessonType('consultation', 'Консультация', 'КОНС', 5);
+
+  static readonly values: readonly LessonType[] = [
+    LessonType.lecture,
+    LessonType.practice,
+    LessonType.lab,
+    LessonType.exam,
+    LessonType.credit,
+    LessonType.consultation,
+  ];
+
+  private constructor(
+    readonly name: LessonTypeName,
+    readonly label: string,
+    readonly shortLabel: string,
+    readonly index: number,
+  ) {}
+
+  /**
+   * Recognises a kind in free text: a member name exactly, else the first keyword found, else practice.
+   * The keyword order matters: "экз" wins over "лек" in a text holding both.
+   */
+  static fromString(text: string | null | undefined): LessonType {
+    if (!text) return LessonType.practice;
+    const s = text.trim().toLowerCase();
+    const byName = LessonType.values.find((type) => type.name === s);
+    if (byName) return byName;
+    for (const [type, keywords] of lessonTypeKeywords) {
+      if (keywords.some((keyword) => s.includes(keyword))) return type;
+    }
+    return LessonType.practice;
+  }
+}
+
+const lessonTypeKeywords: readonly (readonly [LessonType, readonly string[]])[] = [
+  [LessonType.exam, ['экз', 'exam']],
+  [LessonType.credit, ['зач', 'credit']],
+  [LessonType.consultation, ['конс', 'consult']],
+  [LessonType.lecture, ['лек', 'lecture']],
+  [LessonType.lab, ['лаб', 'lab']],
+];
+
+export type WeekTypeName = 'all' | 'numerator' | 'denominator';
+
+/** Which weeks a lesson takes place in; `name` is its JSON form. */
+export class WeekType {
+  static readonly all = new WeekType('all', 'Каждая неделя', 0);
+  static readonly numerator = new WeekType('numerator', 'Числитель (нечётная)', 1);
+  static readonly denominator = new WeekType('denominator', 'Знаменатель (чётная)', 2);
+
+  static readonly values: readonly WeekType[] = [WeekType.all, WeekType.numerator, WeekType.denominator];
+
+  private constructor(
+    readonly name: WeekTypeName,
+    readonly label: string,
+    readonly index: number,
+  ) {}
+}
+
+/** The JSON form of a lesson, keys in the order they are written. */
+export interface LessonJson {
+  pairNumber: number;
+  startTime: string;
+  endTime: string;
+  subject: string;
+  type: LessonTypeName;
+  teacher: string;
+  room: string;
+  building: string;
+  weekType: WeekTypeName;
+  subgroup: string | null;
+  groups: string | null;
+  isDistance: boolean;
+}
+
+export interface LessonFields {
+  /** Pair (time slot) of the day, 1-based. */
+  pairNumber: number;
+  /** "HH:mm", or empty when the source gave none. */
+  startTime: string;
+  endTime: string;
+  subject: string;
+  type: LessonType;
+  /** Several lecturers joined by ", ". */
+  teacher: string;
+  room: string;
+  building: string;
+  weekType: WeekType;
+  /** Normalised, e.g. "1 п.г."; absent for the whole group. */
+  subgroup?: string | undefined;
+  /** Participating groups joined by ", ". */
+  groups?: string | undefined;
+  isDistance: boolean;
+}
+
+const defaultBuilding = 'Главный корпус (C)';
+const untitledSubject = 'Учебное занятие';
+
+const distanceColor = 0xfff39c12;
+
+function typeColor(type: LessonType): number {
+  switch (type.name) {
+    case 'lecture':
+      return 0xff6c5ce7;
+    case 'practice':
+      return 0xff00adb5;
+    case 'lab':
+      return 0xffff7675;
+    case 'exam':
+      return 0xffef4444;
+    case 'credit':
+      return 0xfff59e0b;
+    case 'consultation':
+      return 0xff10b981;
+  }
+}
+
+// A kind named at the start of a subject that the source sent as plain practice. The abbreviations
+// must be followed by their dot or by a non-letter, so that "Конституционное право" stays practice.
+const subjectKindPatterns: readonly (readonly [RegExp, LessonType])[] = [
+  [/^(?:Экз(?:\.|(?![A-Za-zА-Яа-яЁё]))|Экзамен|Аттест)/iu, LessonType.exam],
+  [/^(?:Зач(?:\.|(?![A-Za-zА-Яа-яЁё]))|Зачёт|Зачет)/iu, LessonType.credit],
+  [/^(?:Конс(?:\.|(?![A-Za-zА-Яа-яЁё]))|Консультация)/iu, LessonType.consultation],
+];
+
+// The subject's cleaning steps, compiled once: every lesson of every source passes through them.
+const leadingKindWord =
+  /^(?:Упр\.?|Лек\.?|Прак\.?|Лаб\.?|Конс\.?|Экз\.?|Зач\.?|Лекция|Лабораторная|Практика|Упражнение|Экзамен|Зачет|Зачёт|Консультация)\s+/giu;
+const distanceMarkWord = /\bСДО\b/gu;
+// A bare "п.г." only counts as a word of its own, never as letters inside "Суп гороховый".
+const subgroupMention =
+  /\(?\s*(?:(?:п\.?\s*г\.?\s*\d+|\d+\s*п\.?\s*г\.?)(?:\s*п\.?\s*г\.?)*|подгрупп[аы]\s*\d+|\d+\s*подгрупп[аы]|(?<![A-Za-zА-Яа-яЁё])п\.?\s*г(?![A-Za-zА-Яа-яЁё])\.?)\s*\)?/giu;
+// The place word must end there: "История тирании" is not the shooting range "Тир".
+const sportsPlace =
+  /[,;\s]+(?:Спортзал|Стадион(?:\s*ВАРДУ)?|Бассейн|Тир|ФОК|С\/З)(?![A-Za-zА-Яа-яЁё])(?:\s*[A-Za-zА-Яа-я0-9-])*/giu;
+// "ауд" needs its dot or a non-letter after it, so "по аудиту" survives while "ауд214" goes.
+const roomMention =
+  /[,;\s]+(?:ауд(?:\.|(?![A-Za-zА-Яа-яЁё]))|а\.)\s*[0-9A-Za-zА-Яа-я\-/]+(?:\s*[A-Za-zА-Яа-я])?/giu;
+const roomWithBuildingLetter = /[,;\s]+\d{2,4}[а-яА-Яa-zA-Z]?\s*[CcСсLlЛлBbВвFfФф](?=$|[,;\s])/giu;
+const buildingWord = /[,;\s]+(?:\d+[-е]\s*)?корп(?:ус)?(?![A-Za-zА-Яа-яЁё])\.?/giu;
+const trailingDepartmentWord = /[,;\s]+(?:каф\.?|кафедра)\s*$/giu;
+const trailingPunctuation = /[,;\s•.\-_]+$/u;
+const trailingBuildingLetter = /(?:[,;\s]+|\s+)(?:а\s+)?[CcСсLlЛлBbВвFfФф]\s*$/iu;
+const leadingPunctuation = /^[,;\s•.\-_]+/u;
+const emptyBrackets = /\(\s*\)/gu;
+const pieceSeparator = /[,;]/u;
+const pieceBuildingLetter = /\s+[CcСсLlЛлBbВвFfФф]$/u;
+const debrisPiece = /^(?:[CcСсLlЛлBbВвFfФф]|ауд\.?|каф\.?|гр\.?)$/iu;
+const whiteSpaceRun = /\s{2,}/gu;
+
+const firstDigits = /\d+/u;
+const subgroupMarkInSubject =
+  /(?:п\.?\s*г\.?\s*(\d+)|(\d+)\s*п\.?\s*г\.?|подгрупп[аы]\s*(\d+)|(\d+)\s*подгрупп[аы])/iu;
+
+function stripTrailingDebris(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = current
+      .replace(trailingPunctuation, '')
+      .replace(trailingBuildingLetter, '')
+      .replace(trailingPunctuation, '');
+    if (next === current) return current;
+    current = next;
+  }
+}
+
+/** Splits at "," and ";" and keeps the meaningful pieces, each text once (ignoring case). */
+function distinctPieces(text: string): string[] {
+  const retained: string[] = [];
+  const seen = new Set<string>();
+  for (const raw of text.split(pieceSeparator)) {
+    const piece = raw.trim().replace(pieceBuildingLetter, '').trim();
+    if (piece === '' || debrisPiece.test(piece)) continue;
+    const folded = piece.toLowerCase();
+    if (seen.has(folded)) continue;
+    seen.add(folded);
+    retained.push(piece);
+  }
+  return retained;
+}
+
+type JsonRecord = Readonly<Record<string, unknown>>;
+
+function isJsonRecord(json: unknown): json is JsonRecord {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+/** A key's value; JSON null counts as absent, as the record writes null for absent values. */
+function valueOf(json: JsonRecord, key: string): unknown {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+function textOf(json: JsonRecord, key: string): string | undefined {
+  const value = valueOf(json, key);
+  if (value !== undefined && typeof value !== 'string') throw new TypeError(`Lesson "${key}" is not text`);
+  return value;
+}
+
+function integerOf(json: JsonRecord, key: string): number | undefined {
+  const value = valueOf(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`Lesson "${key}" is not an integer`);
+  }
+  return value;
+}
+
+function booleanOf(json: JsonRecord, key: string): boolean | undefined {
+  const value = valueOf(json, key);
+  if (value !== undefined && typeof value !== 'boolean')
+    throw new TypeError(`Lesson "${key}" is not a boolean`);
+  return value;
+}
+
+/** Any JSON value as text: strings as they are, everything else in its JSON form. */
+function anyAsText(value: unknown): string | undefined {
+  return value === undefined || typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function lessonTypeOf(rawType: unknown, rawSubject: string): LessonType {
+  const type = LessonType.fromString(anyAsText(rawType));
+  if (type !== LessonType.practice) return type;
+  const subject = rawSubject.trim();
+  return subjectKindPatterns.find(([pattern]) => pattern.test(subject))?.[1] ?? type;
+}
+
+/** One lesson of a day. Immutable; `subject` is cleaned by every source that builds one. */
+export class Lesson {
+  readonly pairNumber: number;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly subject: string;
+  readonly type: LessonType;
+  readonly teacher: string;
+  readonly room: string;
+  readonly building: string;
+  readonly weekType: WeekType;
+  readonly subgroup: string | undefined;
+  readonly groups: string | undefined;
+  readonly isDistance: boolean;
+
+  constructor(fields: LessonFields) {
+    this.pairNumber = fields.pairNumber;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.subject = fields.subject;
+    this.type = fields.type;
+    this.teacher = fields.teacher;
+    this.room = fields.room;
+    this.building = fields.building;
+    this.weekType = fields.weekType;
+    this.subgroup = fields.subgroup;
+    this.groups = fields.groups;
+    this.isDistance = fields.isDistance;
+  }
+
+  /**
+   * Reads a lesson from its JSON form, filling defaults for missing keys and normalising the subject,
+   * the subgroup and the kind. Raises a TypeError when a value has the wrong JSON type; callers treat
+   * that as a broken week.
+   */
+  static fromJson(json: unknown): Lesson {
+    if (!isJsonRecord(json)) throw new TypeError('Lesson is not a JSON object');
+    const rawSubject = textOf(json, 'subject') ?? '';
+    const type = lessonTypeOf(valueOf(json, 'type'), rawSubject);
+    const pairNumber = integerOf(json, 'pairNumber') ?? 1;
+    const startTime = textOf(json, 'startTime') ?? '';
+    const endTime = textOf(json, 'endTime') ?? '';
+    const teacher = textOf(json, 'teacher') ?? '';
+    const room = textOf(json, 'room') ?? '';
+    const building = textOf(json, 'building') ?? defaultBuilding;
+    const weekTypeName = valueOf(json, 'weekType');
+    const subgroup = Lesson.cleanSubgroup(textOf(json, 'subgroup'));
+    const groups = textOf(json, 'groups');
+    const isDistance = booleanOf(json, 'isDistance') ?? false;
+    return new Lesson({
+      pairNumber,
+      startTime,
+      endTime,
+      subject: Lesson.cleanSubject(rawSubject),
+      type,
+      teacher,
+      room,
+      building,
+      weekType: WeekType.values.find((weekType) => weekType.name === weekTypeName) ?? WeekType.all,
+      subgroup,
+      groups,
+      isDistance,
+    });
+  }
+
+  toJson(): LessonJson {
+    return {
+      pairNumber: this.pairNumber,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      subject: this.subject,
+      type: this.type.name,
+      teacher: this.teacher,
+      room: this.room,
+      building: this.building,
+      weekType: this.weekType.name,
+      subgroup: this.subgroup ?? null,
+      groups: this.groups ?? null,
+      isDistance: this.isDistance,
+    };
+  }
+
+  /**
+   * Cleans a subject title of the kind word, distance marks, subgroup marks, sports places, rooms,
+   * building and department words and repeated parts that sources mix into it. Never empty.
+   */
+  static cleanSubject(text: string): string {
+    const trimmed = text.trim();
+    if (trimmed === '') return untitledSubject;
+    const withoutDebris = trimmed
+      .replace(leadingKindWord, '')
+      .replaceAll('(СДО)', '')
+      .replaceAll('Дистанционное обучение', '')
+      .replace(distanceMarkWord, '')
+      .replace(subgroupMention, '')
+      .replace(sportsPlace, '')
+      .replace(roomMention, '')
+      .replace(roomWithBuildingLetter, '')
+      .replace(buildingWord, '')
+      .replace(trailingDepartmentWord, '');
+    const tidied = stripTrailingDebris(withoutDebris)
+      .replace(leadingPunctuation, '')
+      .replace(emptyBrackets, '')
+      .trim();
+    const result = distinctPieces(tidied).join(', ').trim().replace(whiteSpaceRun, ' ').trim();
+    return result === '' ? untitledSubject : result;
+  }
+
+  /** Reduces a subgroup text to its number and " п.г." (or " подгруппа" when `full`); absent stays absent. */
+  static cleanSubgroup(
+    text: string | null | undefined,
+    { full = false }: { full?: boolean } = {},
+  ): string | undefined {
+    const trimmed = text?.trim();
+    if (!trimmed) return undefined;
+    const digits = firstDigits.exec(trimmed)?.[0];
+    if (digits === undefined) return trimmed;
+    return `${digits}${full ? ' подгруппа' : ' п.г.'}`;
+  }
+
+  /** Accent colour as 32-bit ARGB; distance lessons share one colour, except exams and credits. */
+  get color(): number {
+    const isAssessment = this.type === LessonType.exam || this.type === LessonType.credit;
+    if (this.isDistance && !isAssessment) return distanceColor;
+    return typeColor(this.type);
+  }
+
+  /** E.g. "1 подгруппа"; absent for the whole group. */
+  get subgroupFullLabel(): string | undefined {
+    return Lesson.cleanSubgroup(this.subgroup, { full: true });
+  }
+
+  /** The subgroup this lesson is for, 0 for the whole group; a mark left in the subject also counts. */
+  get subgroupNumber(): number {
+    const fromSubgroup = this.subgroup ? firstDigits.exec(this.subgroup)?.[0] : undefined;
+    if (fromSubgroup !== undefined) return Number.parseInt(fromSubgroup, 10);
+    const match = subgroupMarkInSubject.exec(this.subject);
+    const fromSubject = match?.slice(1).find((group) => group !== undefined);
+    return fromSubject === undefined ? 0 : Number.parseInt(fromSubject, 10);
+  }
+
+  /** Whether a user of subgroup `n` (0: none chosen) attends this lesson. */
+  isForSubgroup(n: number): boolean {
+    if (n === 0) return true;
+    const own = this.subgroupNumber;
+    return own === 0 || own === n;
+  }
+}
+
+/** Day number 1 (Monday) to 6 (Saturday) → that day's lessons in source order; always all six days. */
+export type WeekMap = Map<number, Lesson[]>;
+
+/** A week with six empty days. */
+export function emptyWeek(): WeekMap {
+  return new Map([1, 2, 3, 4, 5, 6].map((day) => [day, []]));
+}
+
+/** The answer of a week lookup. */
+export interface ScheduleWeekResult {
+  readonly week: WeekMap;
+  /** True when served from the disk copy (while refreshing, or because the fetch failed). */
+  readonly fromCache: boolean;
+}
