@@ -1,0 +1,41 @@
+import type { AppTheme } from './app_theme';
+
+/** The look as CSS custom properties: Ionic's own and the palette's (`--tarvo-*`). */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const c = theme.colors;
+  const vars: Record<string, string> = {
+    '--ion-background-color': theme.pageBackground,
+    '--ion-text-color': c.textPrimary,
+    '--ion-color-primary': c.accent,
+    '--ion-color-primary-contrast': c.onAccent,
+    '--ion-color-primary-shade': c.accent,
+    '--ion-color-primary-tint': c.accent,
+    '--ion-toolbar-background': theme.appBarBackground,
+    '--ion-toolbar-color': theme.appBarForeground,
+    '--ion-tab-bar-background': theme.bottomBarBackground,
+    '--ion-tab-bar-color': theme.bottomBarUnselected,
+    '--ion-tab-bar-color-selected': theme.bottomBarSelected,
+    '--ion-item-background': c.card,
+    '--ion-card-background': c.card,
+    '--ion-border-color': c.border,
+    '--ion-placeholder-color': c.textMuted,
+    '--ion-color-step-50': c.surfaceVariant,
+    '--ion-color-step-100': c.surfaceVariant,
+    '--ion-color-step-150': c.borderStrong,
+    '--ion-color-step-600': c.textSecondary,
+    '--ion-color-step-850': c.textPrimary,
+  };
+  for (const [key, value] of Object.entries(c)) {
+    if (typeof value === 'string')
+      vars[`--tarvo-${key.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)}`] = value;
+  }
+  return vars;
+}
+
+export function applyThemeToDocument(theme: AppTheme, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  root.style.colorScheme = theme.brightness;
+  root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
+  root.dataset.look = theme.name;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.bottomBarBackground);
+}
