@@ -1,0 +1,55 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { OnboardingPlaceholder } from './screens/onboarding_placeholder';
+import { MainScreenPlaceholder } from './screens/main_screen_placeholder';
+import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier } from './theme/app_theme';
+import { applyThemeToDocument } from './theme/css_variables';
+import { ThemeContext } from './theme/theme_context';
+import { useNotifier } from './utils/use_notifier';
+
+const darkSchemeQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToSystemScheme(onChange: () => void): () => void {
+  const query = window.matchMedia(darkSchemeQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function useSystemPrefersDark(): boolean {
+  return useSyncExternalStore(subscribeToSystemScheme, () => window.matchMedia(darkSchemeQuery).matches);
+}
+
+export interface TarvoVarduAppProps {
+  group: string;
+  onboardingCompleted: boolean;
+}
+
+/** The application root: the look of the whole frame, and first run or main screen. */
+export function TarvoVarduApp({ group, onboardingCompleted }: TarvoVarduAppProps) {
+  const [currentGroup, setCurrentGroup] = useState(group);
+  const [isOnboardingDone, setOnboardingDone] = useState(onboardingCompleted);
+  const mode = useNotifier(themeModeNotifier);
+  const gold = useNotifier(goldThemeModeNotifier);
+  const systemPrefersDark = useSystemPrefersDark();
+  const theme = resolveAppTheme(gold, mode, systemPrefersDark);
+  const themeState = useMemo(() => ({ theme, gold }), [theme, gold]);
+
+  useEffect(() => applyThemeToDocument(theme), [theme]);
+
+  const onComplete = (chosenGroup: string) => {
+    setCurrentGroup(chosenGroup);
+    setOnboardingDone(true);
+  };
+
+  return (
+    <ThemeContext.Provider value={themeState}>
+      <IonApp>
+        {isOnboardingDone ? (
+          <MainScreenPlaceholder group={currentGroup} />
+        ) : (
+          <OnboardingPlaceholder group={currentGroup} onComplete={onComplete} />
+        )}
+      </IonApp>
+    </ThemeContext.Provider>
+  );
+}

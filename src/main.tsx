@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TarvoVarduApp } from './app';
+import { readStartUpState } from './start_up';
+import { themeModeNotifier } from './theme/app_theme';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+
+async function main(): Promise<void> {
+  // The toolkit first, so that its platform plugins are usable by the store reads below.
+  setupIonicReact({ mode: 'md' });
+  // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
+  const state = await readStartUpState();
+  themeModeNotifier.set(state.themeMode);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <TarvoVarduApp group={state.group} onboardingCompleted={state.onboardingCompleted} />
+    </StrictMode>,
+  );
+}
+
+void main();
