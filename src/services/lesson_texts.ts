@@ -1,0 +1,41 @@
+import type { Lesson } from '../models/lesson';
+
+/*
+ * How a lesson is written in the widget, in reminders and in the lesson details: the same room and
+ * lecturer wording everywhere, so the phone and the app never disagree about one lesson.
+ */
+
+/** What the sources write when they do not know the lecturer. */
+export const unnamedLecturer = 'Преподаватель ВАРДУ';
+
+/** "ауд. " before a room unless the room already says so (the site writes "ауд. 214 C"). */
+export function withRoomWord(room: string): string {
+  return room.toLowerCase().startsWith('ауд') ? room : `ауд. ${room}`;
+}
+
+/** The room as shown: trimmed, with the room word; empty when the lesson has no room. */
+export function roomLabel(room: string): string {
+  const trimmed = room.trim();
+  return trimmed === '' ? '' : withRoomWord(trimmed);
+}
+
+/** The lecturer's name, or empty when the source named none. */
+export function namedTeacher(lesson: Lesson): string {
+  const teacher = lesson.teacher.trim();
+  return teacher === '' || teacher === unnamedLecturer ? '' : lesson.teacher;
+}
+
+/** The short line of a reminder: "Физика • ауд. 214". */
+export function reminderContent(lesson: Lesson): string {
+  const room = roomLabel(lesson.room);
+  return room === '' ? lesson.subject : `${lesson.subject} • ${room}`;
+}
+
+/** The expanded text of a reminder: times and subject, then kind, room and building, then the lecturer. */
+export function reminderDetails(lesson: Lesson): string {
+  const place = [lesson.type.label, roomLabel(lesson.room), lesson.building].filter((part) => part !== '');
+  const lines = [`${lesson.startTime} – ${lesson.endTime} | ${lesson.subject}`, place.join(' • ')];
+  const teacher = namedTeacher(lesson);
+  if (teacher !== '') lines.push(teacher);
+  return lines.join('\n');
+}

@@ -1,0 +1,319 @@
+import type { Lesson, WeekMap } from '../models/lesson';
+import { ScheduleTarget } from '../models/schedule_target';
+import { invokeDeviceMethod, type DeviceArgs } from '../platform/device_channel';
+import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
+import { LessonTimeUtils } from '../utils/lesson_time_utils';
+import { reminderContent, reminderDetails } from './lesson_texts';
+import { PreferencesService, profileNotifier } from './preferences_service';
+import { lessonKeyOf, planAlarms, reminderTitle, type ReminderPlan } from './reminder_plan';
+import { computeScheduleDiffLines } from './schedule_diff';
+import { ScheduleService } from './schedule_service';
+import { buildWidgetData } from './widget_data';
+
+/** The argument of "sendScheduleChangeNotification". */
+export type ChangeNotice = {
+  title: string;
+  content: string;
+  details: string;
+  vibrate: boolean;
+  changeHash: string;
+};
+
+export type BatterySettingsPage = 'autostart' | 'battery';
+
+const fallbackDeviceModel = 'Android Device';
+const testReminderDelaySeconds = 5;
+const changeNoticeDetailLines = 6;
+
+/** The sample lesson of the test reminder, so the user sees what a real one looks like. */
+const testReminderContent = 'Физика • ауд. 214 Главный корпус';
+const testReminderDetails = '10:10 – 11:45 | Физика\nЛекция • ауд. 214 • Главный корпус\nСоколова А. Д.';
+
+/** A channel call whose failure (no host, host error) reads as the given fallback. */
+async function invokeOr<T>(fallback: T, method: string, args?: DeviceArgs): Promise<unknown> {
+  try {
+    return await invokeDeviceMethod(method, args);
+  } catch {
+    return fallback;
+  }
+}
+
+/** A boolean answer; a missing, failed or non-boolean one reads as false. */
+async function askDevice(method: string, args?: DeviceArgs): Promise<boolean> {
+  return (await invokeOr(false, method, args)) === true;
+}
+
+function mondayOf(day: Date): Date {
+  // getDay() is 0 on Sunday, which belongs to the week that started six days earlier.
+  return addCalendarDays(day, -((day.getDay() + 6) % 7));
+}
+
+function changeNoticeOf(
+  groupName: string,
+  weekStart: string,
+  lines: readonly string[],
+  vibrate: boolean,
+): ChangeNotice {
+  const [first = ''] = lines;
+  return {
+    title: `⚡ Изменения в расписании • Гр. ${groupName}`,
+    content: lines.length === 1 ? first : `Обновлено пар: ${lines.length} • ${first}`,
+    details: lines.slice(0, changeNoticeDetailLines).join('\n'),
+    vibrate,
+    changeHash: `${groupName}|${weekStart}|${lines.join(';')}`,
+  };
+}
+
+function hasAnyLesson(week: WeekMap): boolean {
+  return [...week.values()].some((lessons) => lessons.length > 0);
+}
+
+/**
+ * The bridge to the phone: the home-screen widget, lesson reminders and timetable-change notices,
+ * all through the one device channel. No operation lets a failure of the host reach its caller.
+ */
+export class WidgetService {
+  /** The reminder signature last acted on by the widget sync. */
+  private static _lastReminderSignature: string | undefined;
+  /** The lesson key of the last immediate reminder the widget sync sent. */
+  private static _lastImmediateReminderKey: string | undefined;
+
+  static readonly computeScheduleDiffLines = computeScheduleDiffLines;
+
+  // Thin operations
+
+  static async openUrl(url: string): Promise<boolean> {
+    return askDevice('openUrl', { url });
+  }
+
+  static async getDeviceModel(): Promise<string> {
+    const model = await invokeOr(undefined, 'getDeviceModel');
+    return typeof model === 'string' ? model : fallbackDeviceModel;
+  }
+
+  static requestNotificationPermission(): Promise<boolean> {
+    return askDevice('requestNotificationPermission');
+  }
+
+  static scheduleDelayedTestReminder(reminderMinutes: number, vibrate: boolean): Promise<boolean> {
+    return askDevice('scheduleDelayedTestReminder', {
+      delaySeconds: testReminderDelaySeconds,
+      reminderMinutes,
+      vibrate,
+    });
+  }
+
+  static openBatteryAndAutoStartSettings(target: BatterySettingsPage): Promise<boolean> {
+    return askDevice('openBatteryAndAutoStartSettings', { target });
+  }
+
+  static requestIgnoreBatteryOptimizations(): Promise<boolean> {
+    return askDevice('requestIgnoreBatteryOptimizations');
+  }
+
+  static isPinWidgetSupported(): Promise<boolean> {
+    return askDevice('isPinWidgetSupported');
+  }
+
+  static pinWidget(): Promise<boolean> {
+    return askDevice('pinWidget');
+  }
+
+  // Widget
+
+  /**
+   * Brings the widget up to date with today's lessons of the selected group (unfiltered, in day
+   * order), re-plans the reminders when anything they depend on changed, and posts an immediate
+   * reminder when the next lesson is near. Any failure ends the sync silently.
+   */
+  static async syncWidget(todayLessons: readonly Lesson[]): Promise<void> {
+    try {
+      const now = new Date();
+      const subgroup = profileNotifier.value.subgroup;
+      const group = await PreferencesService.getSelectedGroup();
+      const dayLessons =
+        subgroup === 0 ? todayLessons : todayLessons.filter((lesson) => lesson.isForSubgroup(subgroup));
+      const current = LessonTimeUtils.findCurrentLessons(dayLessons, now);
+      const next = LessonTimeUtils.findNextLessons(dayLessons, now);
+
+      await invokeDeviceMethod(
+        'updateWidgetData',
+        buildWidgetData(dayLessons, current, next, now, group, subgroup),
+      );
+      await invokeDeviceMethod('cancelLockscreenNotification');
+
+      const remindersOn = await PreferencesService.getLessonRemindersEnabled();
+      const reminderMinutes = await PreferencesService.getReminderMinutesBefore();
+      const vibrate = await PreferencesService.getNotificationVibrationEnabled();
+      const today = formatDateKey(now);
+      // The date is part of it, so the first sync of every day re-plans the coming seven days.
+      const signature = [
+        today,
+        group,
+        subgroup,
+        remindersOn,
+        reminderMinutes,
+        vibrate,
+        todayLessons.length,
+      ].join('|');
+      if (signature !== WidgetService._lastReminderSignature) {
+        WidgetService._lastReminderSignature = signature;
+        await WidgetService.rescheduleSmartReminders({ group, userSubgroup: subgroup });
+      }
+
+      if (!remindersOn) {
+        await invokeDeviceMethod('cancelSmartReminder');
+        return;
+      }
+      const [upcoming] = next;
+      if (!upcoming) return;
+      const minutes = LessonTimeUtils.getLessonTimeInfo(upcoming, now).minutes;
+      const lessonKey = lessonKeyOf(now, upcoming.startTime.trim(), group);
+      if (minutes <= 0 || minutes > reminderMinutes || lessonKey === WidgetService._lastImmediateReminderKey)
+        return;
+      await invokeDeviceMethod('sendSmartReminder', {
+        title: reminderTitle(minutes),
+        content: reminderContent(upcoming),
+        details: reminderDetails(upcoming),
+        vibrate,
+        lessonKey,
+      });
+      WidgetService._lastImmediateReminderKey = lessonKey;
+    } catch {
+      // The widget and reminders only mirror the timetable; the next sync tries again.
+    }
+  }
+
+  // Reminders
+
+  /**
+   * Plans a reminder before every lesson of the coming seven days from the cached weeks of the group
+   * (the selected one when absent) and hands the whole plan to the host, which replaces its alarms
+   * with it. Answers the number of alarms set; 0 when reminders are off or anything fails.
+   */
+  static async rescheduleSmartReminders({
+    group,
+    userSubgroup,
+  }: { group?: string; userSubgroup?: number } = {}): Promise<number> {
+    try {
+      if ((await PreferencesService.getLessonRemindersEnabled()) !== true) {
+        await invokeDeviceMethod('cancelAllSmartReminders');
+        return 0;
+      }
+      const groupName = group ?? (await PreferencesService.getSelectedGroup());
+      const subgroup = userSubgroup ?? (await PreferencesService.getUserProfile()).subgroup;
+      const reminderMinutes = await PreferencesService.getReminderMinutesBefore();
+      const vibrate = await PreferencesService.getNotificationVibrationEnabled();
+      const deviceId = await PreferencesService.getOrCreateDeviceId();
+
+      const now = new Date();
+      const thisMonday = mondayOf(startOfLocalDay(now));
+      const nextMonday = addCalendarDays(thisMonday, 7);
+      const target = ScheduleTarget.group(groupName);
+      const thisWeekKey = formatDateKey(thisMonday);
+      const nextWeekKey = formatDateKey(nextMonday);
+      const thisWeek = await ScheduleService.getCachedTargetWeekAsync(target, thisWeekKey);
+      const nextWeek = await ScheduleService.getCachedTargetWeekAsync(target, nextWeekKey);
+
+      const alarms = planAlarms({ nextMonday, thisWeek, nextWeek }, now, {
+        group: groupName,
+        subgroup,
+        reminderMinutes,
+        vibrate,
+      });
+      const weekSnapshots: Record<string, string> = {};
+      for (const [weekKey, week] of [
+        [thisWeekKey, thisWeek],
+        [nextWeekKey, nextWeek],
+      ] as const) {
+        if (hasAnyLesson(week))
+          weekSnapshots[`${groupName}_${weekKey}`] = WidgetService._encodeWeekSnapshot(week, subgroup);
+      }
+      const plan: ReminderPlan = {
+        alarms,
+        group: groupName,
+        subgroup,
+        reminderMinutes,
+        vibrate,
+        deviceId,
+        weekSnapshots,
+      };
+      const set = await invokeDeviceMethod('scheduleSmartReminders', plan);
+      return typeof set === 'number' && Number.isSafeInteger(set) ? set : alarms.length;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The test reminder: a sample lesson, posted now and marked as a test. */
+  static async sendSmartReminder(title: string, vibrate: boolean): Promise<void> {
+    await invokeOr(undefined, 'sendSmartReminder', {
+      title,
+      content: testReminderContent,
+      details: testReminderDetails,
+      vibrate,
+      isTest: true,
+    });
+  }
+
+  /** Switches reminders off: the host drops every planned alarm. */
+  static async cancelSmartReminder(): Promise<void> {
+    await invokeOr(undefined, 'cancelAllSmartReminders');
+  }
+
+  /** The lessons of a week as the host keeps them to notice changes while the app is closed. */
+  private static _encodeWeekSnapshot(week: WeekMap, subgroup: number): string {
+    const entries = [1, 2, 3, 4, 5, 6].flatMap((day) =>
+      (week.get(day) ?? [])
+        .filter((lesson) => lesson.isForSubgroup(subgroup))
+        .map((lesson) => ({
+          day,
+          startTime: lesson.startTime.trim(),
+          subject: lesson.subject.trim(),
+          room: lesson.room.trim(),
+          type: lesson.type.name,
+          subgroup: lesson.subgroup?.trim() ?? '',
+        })),
+    );
+    return JSON.stringify(entries);
+  }
+
+  // Change notices
+
+  /**
+   * Posts one notice listing the changes of today and later between a group's fresh week and the copy
+   * held before it, when the group is the user's own and reminders are on. True when the host posted it.
+   */
+  static async checkAndNotifyScheduleChanges(
+    groupName: string,
+    weekKey: string,
+    newWeek: WeekMap,
+    previousWeek?: WeekMap,
+  ): Promise<boolean> {
+    try {
+      if (!previousWeek || !hasAnyLesson(previousWeek)) return false;
+      if ((await PreferencesService.getLessonRemindersEnabled()) !== true) return false;
+      if (groupName.trim() !== (await PreferencesService.getSelectedGroup()).trim()) return false;
+      const weekStart = parseIsoDateTime(weekKey);
+      if (!weekStart) return false;
+      const { subgroup } = await PreferencesService.getUserProfile();
+      const vibrate = await PreferencesService.getNotificationVibrationEnabled();
+      const today = startOfLocalDay(new Date());
+      const lines = computeScheduleDiffLines(
+        newWeek,
+        previousWeek,
+        subgroup,
+        today,
+        startOfLocalDay(weekStart),
+      );
+      if (lines.length === 0) return false;
+      const posted = await invokeDeviceMethod(
+        'sendScheduleChangeNotification',
+        changeNoticeOf(groupName, weekKey, lines, vibrate),
+      );
+      return posted === true;
+    } catch {
+      return false;
+    }
+  }
+}
