@@ -1,5 +1,2 @@
-import { TeacherInfo } from '../models/teacher_info';
-import { lecturerDirectoryRows } from './lecturer_directory.generated';
-
-/** The directory of lecturers in full-name order; the lecturers tab lists it as it stands. */
-export const lecturerDirectory: readonly TeacherInfo[] = lecturerDirectoryRows.map((row) => new TeacherInfo(row));
+// The records are built in the model module, next to the lookups that search them.
+export { lecturerDirectory } from '../models/teacher_info';
