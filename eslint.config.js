@@ -16,6 +16,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Services are classes of static operations with process-wide state, by design.
       '@typescript-eslint/no-extraneous-class': 'off',
+      // Screens load their data in an effect when they mount or their inputs change, and show the
+      // loading state as the load starts: that first synchronous state change is intended.
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

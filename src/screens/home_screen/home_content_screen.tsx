@@ -1,0 +1,238 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { cafeOutline, chevronDown } from 'ionicons/icons';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import type { Lesson } from '../../models/lesson';
+import {
+  battleEventNotifier,
+  lockscreenWidgetNotifier,
+  profileNotifier,
+} from '../../services/preferences_service';
+import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
+import { WidgetService } from '../../services/widget_service';
+import { brandColors } from '../../theme/app_theme';
+import { useColors } from '../../theme/theme_context';
+import { bellTable, LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { useNotifier } from '../../utils/use_notifier';
+import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
+import { HeroCard } from './hero_card';
+import { SlotPreview } from './slot_preview';
+import './home_content_screen.css';
+
+export interface HomeContentScreenProps {
+  group: string;
+  onOpenSchedule: () => void;
+  onGroupChanged: (group: string) => void;
+  announcement?: string | undefined;
+  onAnnouncementDismissed: () => void;
+  onServerSync: () => void;
+  onJumpToLecturer: (teacher: string) => void;
+  onJumpToClassroom: (room: string, building: string) => void;
+  /** Opens the group picker; the root hands the chosen group to `onGroupChanged`. */
+  onPickGroup?: () => void;
+}
+
+function syncWidgetQuietly(lessons: readonly Lesson[]): void {
+  void WidgetService.syncWidget([...lessons]).catch(() => undefined);
+}
+
+/** Repaints every 30 seconds so that the clock, the states and the minutes move on. */
+function useTicker(periodMs: number, onTick: () => void): Date {
+  const [now, setNow] = useState(() => new Date());
+  const tick = useEffectEvent(onTick);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setNow(new Date());
+      tick();
+    }, periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return now;
+}
+
+/** Today at a glance for the home group. */
+export function HomeContentScreen(props: HomeContentScreenProps) {
+  const { group, onOpenSchedule, onServerSync } = props;
+  const colors = useColors();
+  const profile = useNotifier(profileNotifier);
+  const battle = useNotifier(battleEventNotifier);
+  const [lessons, setLessons] = useState<Lesson[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const lessonsRef = useRef(lessons);
+  // Only the latest load may replace what is shown (the group may change while one runs).
+  const loadSequence = useRef(0);
+  const mounted = useRef(true);
+  const serverSync = useRef(onServerSync);
+  useLayoutEffect(() => {
+    lessonsRef.current = lessons;
+    serverSync.current = onServerSync;
+  });
+
+  const now = useTicker(30_000, () => syncWidgetQuietly(lessonsRef.current));
+
+  const loadToday = useCallback(async () => {
+    serverSync.current();
+    const sequence = ++loadSequence.current;
+    setLoading(true);
+    const moment = new Date();
+    const monday = mondayKeyOf(moment);
+    let today: Lesson[];
+    try {
+      today = lessonsOfToday(await ScheduleService.getScheduleForWeekAsync(group, monday), moment);
+    } catch {
+      today = lessonsOfToday(ScheduleService.getCachedWeek(group, monday), moment);
+    }
+    if (!mounted.current || sequence !== loadSequence.current) return;
+    setLessons(today);
+    setLoading(false);
+    syncWidgetQuietly(today);
+  }, [group]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadToday();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadToday]);
+
+  useEffect(() => {
+    const onScheduleChanged = () => void loadToday();
+    const onWidgetInputChanged = () => syncWidgetQuietly(lessonsRef.current);
+    scheduleNotifier.addListener(onScheduleChanged);
+    profileNotifier.addListener(onWidgetInputChanged);
+    lockscreenWidgetNotifier.addListener(onWidgetInputChanged);
+    return () => {
+      scheduleNotifier.removeListener(onScheduleChanged);
+      profileNotifier.removeListener(onWidgetInputChanged);
+      lockscreenWidgetNotifier.removeListener(onWidgetInputChanged);
+    };
+  }, [loadToday]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await loadToday();
+    event.detail.complete();
+  };
+
+  const isWinner = battle?.isWinnerGroup(group) ?? false;
+  const slots = LessonTimeUtils.groupIntoSlots(lessons);
+  const hero = heroState(lessons, now, profile.subgroup);
+
+  return (
+    <IonPage className="home-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <button
+            type="button"
+            className="home-group-button"
+            onClick={props.onPickGroup}
+            aria-label={`Сменить группу, сейчас ${group}`}
+          >
+            <img src="assets/images/logo_glyph.png" alt="" className="home-logo" />
+            <span className="home-title-block">
+              <span className="home-title" style={{ color: colors.textPrimary }}>
+                Тарво
+              </span>
+              <span
+                className="home-group-line"
+                style={
+                  isWinner ? { color: brandColors.royalGold, fontWeight: 700 } : { color: colors.textMuted }
+                }
+              >
+                {isWinner ? `👑 Группа ${group}` : `Группа ${group}`}
+                <IonIcon icon={chevronDown} aria-hidden="true" />
+              </span>
+            </span>
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-body">
+          <section className="home-header">
+            <div>
+              <h1 className="home-greeting" style={{ color: colors.textPrimary }}>
+                {greetingLine(now, profile.name)}
+              </h1>
+              <p
+                className="home-day-line"
+                style={{ color: colors.textSecondary }}
+                data-testid="home-day-line"
+              >
+                {dayLine(lessons, now)}
+              </p>
+            </div>
+            <span
+              className="home-chip"
+              style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
+            >
+              {format(now, 'HH:mm')} • {homeWeekParity(now)}
+            </span>
+          </section>
+
+          <HeroCard hero={hero} subgroup={profile.subgroup} onOpenSchedule={onOpenSchedule} />
+
+          <div className="home-row">
+            <h2 style={{ color: colors.textPrimary }}>Пары на сегодня ({lessons.length})</h2>
+            <IonButton fill="clear" size="small" onClick={onOpenSchedule}>
+              Все дни →
+            </IonButton>
+          </div>
+
+          {isLoading ? (
+            <div className="home-loading">
+              <IonSpinner aria-label="Загрузка" />
+            </div>
+          ) : slots.length === 0 ? (
+            <div
+              className="home-card home-empty"
+              style={{ background: colors.card, borderColor: colors.border }}
+            >
+              <IonIcon icon={cafeOutline} aria-hidden="true" style={{ color: colors.accent }} />
+              <span style={{ color: colors.textSecondary }}>Сегодня пар нет, отличный день для отдыха!</span>
+            </div>
+          ) : (
+            <div className="home-slots" data-testid="home-slots">
+              {slots.map((slot) => (
+                <SlotPreview
+                  key={`${slot.startTime}-${slot.endTime}-${slot.pairNumber}`}
+                  slot={slot}
+                  now={now}
+                  subgroup={profile.subgroup}
+                />
+              ))}
+            </div>
+          )}
+
+          <h2 className="home-section-title" style={{ color: colors.textPrimary }}>
+            Звонки пар ВАРДУ
+          </h2>
+          <div
+            className="home-card home-bells"
+            style={{ background: colors.card, borderColor: colors.border }}
+          >
+            {[...bellTable].map(([pair, range]) => (
+              <div key={pair} className="home-bell-row" style={{ borderColor: colors.divider }}>
+                <span style={{ color: colors.textSecondary }}>{pair} пара</span>
+                <span style={{ color: colors.textPrimary }}>{range}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,107 @@
+import type { Lesson } from '../../models/lesson';
+import { LessonTimeStatus, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
+import { calendarDaysBetween, formatDateKey } from '../../utils/date_utils';
+
+/** The week key of the Monday of `now`'s week. */
+export function mondayKeyOf(now: Date): string {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  return formatDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1)));
+}
+
+/** Today's lessons from a week map: none on a Sunday or for a missing day. */
+export function lessonsOfToday(week: ReadonlyMap<number, readonly Lesson[]>, now: Date): Lesson[] {
+  const weekday = now.getDay();
+  if (weekday === 0) return [];
+  return [...(week.get(weekday) ?? [])];
+}
+
+const parityReference = new Date(2026, 2, 2);
+
+/** The home header's parity: weeks from 2 March 2026, rounded; the reference week is "нечётная". */
+export function homeWeekParity(now: Date): 'чётная' | 'нечётная' {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+  const ratio = calendarDaysBetween(parityReference, monday) / 7;
+  const weeks = Math.sign(ratio) * Math.round(Math.abs(ratio));
+  return Math.abs(weeks) % 2 === 1 ? 'чётная' : 'нечётная';
+}
+
+export function dayLine(lessons: readonly Lesson[], now: Date): string {
+  if (lessons.length === 0) return 'Сегодня • пар нет';
+  const current = LessonTimeUtils.findCurrentLessons(lessons, now);
+  if (current[0]) return `Сегодня • идёт ${current[0].pairNumber}-я пара`;
+  const next = LessonTimeUtils.findNextLessons(lessons, now);
+  if (next[0]) return `Сегодня • перерыв (следующая пара в ${LessonTimeUtils.getStartTime(next[0])})`;
+  return 'Сегодня • все пары завершены 🎉';
+}
+
+export function greetingLine(now: Date, name: string): string {
+  const greeting = LessonTimeUtils.getGreeting(now);
+  return name.trim() === '' ? greeting : `${greeting}, ${name.trim()}`;
+}
+
+/** Lessons for the user first, keeping the order otherwise; unchanged without a subgroup. */
+export function userLessonsFirst(lessons: readonly Lesson[], subgroup: number): Lesson[] {
+  if (subgroup === 0) return [...lessons];
+  const mine = lessons.filter((lesson) => lesson.isForSubgroup(subgroup));
+  const others = lessons.filter((lesson) => !lesson.isForSubgroup(subgroup));
+  return [...mine, ...others];
+}
+
+export type HeroState =
+  | { kind: 'current'; lessons: Lesson[]; minutesLeft: number; progress: number }
+  | { kind: 'next'; lessons: Lesson[]; minutesUntil: number }
+  | { kind: 'finished' }
+  | { kind: 'free' };
+
+export function heroState(lessons: readonly Lesson[], now: Date, subgroup: number): HeroState {
+  const current = userLessonsFirst(LessonTimeUtils.findCurrentLessons(lessons, now), subgroup);
+  if (current[0]) {
+    const info = LessonTimeUtils.getLessonTimeInfo(current[0], now);
+    return { kind: 'current', lessons: current, minutesLeft: info.minutes, progress: info.progress };
+  }
+  const next = userLessonsFirst(LessonTimeUtils.findNextLessons(lessons, now), subgroup);
+  if (next[0]) {
+    const start = LessonTimeUtils.parseMinutes(LessonTimeUtils.getStartTime(next[0]));
+    const nowMinutes = now.getHours() * 60 + now.getMinutes();
+    const minutesUntil = Math.min(Math.max(start - nowMinutes, 0), 1440);
+    return { kind: 'next', lessons: next, minutesUntil };
+  }
+  return lessons.length > 0 ? { kind: 'finished' } : { kind: 'free' };
+}
+
+/** A lesson's badge in the hero card: its subgroup, or else its place in the list. */
+export function heroBadge(
+  lesson: Lesson,
+  position: number,
+  subgroup: number,
+): { text: string; dimmed: boolean } {
+  const base = lesson.subgroup ?? `${position + 1} п.г.`;
+  if (subgroup === 0) return { text: base, dimmed: false };
+  const mine = lesson.isForSubgroup(subgroup);
+  return { text: mine ? `${base} ★ ваша` : `${base} • другая п/г`, dimmed: !mine };
+}
+
+export function roomAndTeacher(lesson: Lesson): string {
+  return `${lesson.room} • ${lesson.teacher}`;
+}
+
+export function slotTimeLine(slot: ScheduleSlot, now: Date): string {
+  const range = `${slot.startTime} – ${slot.endTime}`;
+  const info = LessonTimeUtils.getSlotTimeInfo(slot, now);
+  if (info.status === LessonTimeStatus.passed) return `${range} • прошла`;
+  if (info.status === LessonTimeStatus.current) return `${range} • идёт (ещё ${info.minutes} мин)`;
+  return range;
+}
+
+/** The label of one lesson's line in a slot preview of several lessons. */
+export function slotLessonLabel(
+  lesson: Lesson,
+  position: number,
+  subgroup: number,
+): { text: string; dimmed: boolean } {
+  const base = lesson.subgroup ?? `${position + 1} п.г.`;
+  if (subgroup === 0) return { text: base, dimmed: false };
+  const mine = lesson.isForSubgroup(subgroup);
+  return { text: mine ? `${base} ★` : `${base} • др. п/г`, dimmed: !mine };
+}
