@@ -26,6 +26,7 @@ import { useColors } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
+import { DeadlinesCard } from './deadlines_card';
 import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
 import './home_content_screen.css';
@@ -216,6 +217,8 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
               ))}
             </div>
           )}
+
+          <DeadlinesCard now={now} />
 
           <h2 className="home-section-title" style={{ color: colors.textPrimary }}>
             Звонки пар ВАРДУ

@@ -1,0 +1,124 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alarmOutline,
+  calendarOutline,
+  checkmarkCircle,
+  checkmarkDoneOutline,
+  ellipseOutline,
+  listOutline,
+} from 'ionicons/icons';
+import type { LessonNote } from '../../models/lesson_note';
+import { notesNotifier, PreferencesService } from '../../services/preferences_service';
+import { useColors } from '../../theme/theme_context';
+import { useNotifier } from '../../utils/use_notifier';
+import { deadlineLabel, openTasksInOrder, shownTaskCount, type DeadlineTone } from './deadlines_logic';
+
+const overdueRed = '#ef4444';
+const todayOrange = '#f97316';
+
+/** The user's open tasks across all lessons; a tap ticks one off. */
+export function DeadlinesCard({ now }: { now: Date }) {
+  const colors = useColors();
+  const notes = useNotifier(notesNotifier);
+  const open = openTasksInOrder(notes);
+  const toneColor: Record<DeadlineTone, string> = {
+    overdue: overdueRed,
+    today: todayOrange,
+    tomorrow: colors.accent,
+    later: colors.textMuted,
+  };
+
+  return (
+    <section
+      className="home-card deadlines-card"
+      style={{ background: colors.card, borderColor: colors.border }}
+      data-testid="deadlines-card"
+    >
+      <header className="deadlines-header">
+        <IonIcon icon={listOutline} aria-hidden="true" style={{ color: colors.accent }} />
+        <h2 style={{ color: colors.textPrimary }}>Дедлайны и задания</h2>
+        {open.length > 0 && (
+          <span
+            className="home-badge deadlines-count"
+            style={{ background: colors.accent, color: colors.onAccent }}
+            data-testid="deadlines-count"
+          >
+            {open.length}
+          </span>
+        )}
+      </header>
+      {open.length === 0 ? (
+        <div className="deadlines-empty" style={{ color: colors.textSecondary }}>
+          <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" style={{ color: colors.accent }} />
+          <span>Все задания выполнены! Нажмите на любую пару в расписании, чтобы добавить ДЗ.</span>
+        </div>
+      ) : (
+        <>
+          {open.slice(0, shownTaskCount).map((note) => (
+            <TaskRow key={note.id} note={note} now={now} toneColor={toneColor} />
+          ))}
+          {open.length > shownTaskCount && (
+            <p className="deadlines-more" style={{ color: colors.textMuted }}>
+              И ещё {open.length - shownTaskCount} задач в расписании
+            </p>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
+
+function TaskRow({
+  note,
+  now,
+  toneColor,
+}: {
+  note: LessonNote;
+  now: Date;
+  toneColor: Record<DeadlineTone, string>;
+}) {
+  const colors = useColors();
+  const label = deadlineLabel(note.deadline, now);
+  const urgent = label?.tone === 'overdue' || label?.tone === 'today';
+  return (
+    <button
+      type="button"
+      className="deadlines-row"
+      style={{ borderColor: colors.divider }}
+      onClick={() => void PreferencesService.toggleNoteCompleted(note.id)}
+      aria-label={`Отметить выполненным: ${note.title}`}
+      data-testid="deadline-row"
+    >
+      <IonIcon
+        icon={note.isCompleted ? checkmarkCircle : ellipseOutline}
+        aria-hidden="true"
+        style={{ color: note.isCompleted ? colors.accent : colors.textMuted }}
+      />
+      <span className="deadlines-row-text">
+        <span
+          className="deadlines-title"
+          style={{ color: colors.textPrimary, textDecoration: note.isCompleted ? 'line-through' : undefined }}
+        >
+          {note.title}
+        </span>
+        <span className="deadlines-meta">
+          <span
+            className="home-badge deadlines-subject"
+            style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
+          >
+            {note.subject}
+          </span>
+          {label && (
+            <span
+              className="deadlines-label"
+              style={{ color: toneColor[label.tone], fontWeight: urgent ? 700 : 500 }}
+            >
+              <IonIcon icon={urgent ? alarmOutline : calendarOutline} aria-hidden="true" />
+              {label.text}
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
