@@ -26,6 +26,7 @@ import { useColors } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
+import { AnnouncementBanner } from '../../widgets/update_and_announcement_dialog/announcement_banner';
 import { DeadlinesCard } from './deadlines_card';
 import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
@@ -163,6 +164,9 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-body">
+          {props.announcement !== undefined && props.announcement !== '' && (
+            <AnnouncementBanner announcement={props.announcement} onDismiss={props.onAnnouncementDismissed} />
+          )}
           <section className="home-header">
             <div>
               <h1 className="home-greeting" style={{ color: colors.textPrimary }}>
