@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoVarduApp } from './app';
+import { registerBrowserDeviceHost } from './platform/browser_device_host';
 import { readStartUpState } from './start_up';
 import { themeModeNotifier } from './theme/app_theme';
 
@@ -14,6 +15,7 @@ import './theme/global.css';
 async function main(): Promise<void> {
   // The toolkit first, so that its platform plugins are usable by the store reads below.
   setupIonicReact({ mode: 'md' });
+  registerBrowserDeviceHost();
   // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
   const state = await readStartUpState();
   themeModeNotifier.set(state.themeMode);

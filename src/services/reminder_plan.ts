@@ -1,7 +1,7 @@
 import type { Lesson, WeekMap } from '../models/lesson';
 import { addCalendarDays, formatDateKey } from '../utils/date_utils';
 import { bellTable } from '../utils/lesson_time_utils';
-import { reminderContent, reminderDetails } from './lesson_texts';
+import { reminderContent, reminderDetails, reminderTitle } from './lesson_texts';
 
 /** One planned reminder; an element of the plan's "alarms", keys in this order. */
 export type ReminderAlarm = {
@@ -49,11 +49,6 @@ const lastSlot = 9;
 const bellSlots: ReadonlyMap<string, number> = new Map(
   [...bellTable].map(([pair, range]) => [range.split('–')[0]?.trim() ?? '', pair]),
 );
-
-/** "Пара через 15 мин". */
-export function reminderTitle(minutes: number): string {
-  return `Пара через ${minutes} мин`;
-}
 
 /** Day, start time and group: the key under which the host tells reminders of one lesson apart. */
 export function lessonKeyOf(day: Date, startTime: string, group: string): string {

@@ -3,9 +3,9 @@ import { ScheduleTarget } from '../models/schedule_target';
 import { invokeDeviceMethod, type DeviceArgs } from '../platform/device_channel';
 import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
-import { reminderContent, reminderDetails } from './lesson_texts';
+import { reminderContent, reminderDetails, reminderTitle, testReminderSample } from './lesson_texts';
 import { PreferencesService, profileNotifier } from './preferences_service';
-import { lessonKeyOf, planAlarms, reminderTitle, type ReminderPlan } from './reminder_plan';
+import { lessonKeyOf, planAlarms, type ReminderPlan } from './reminder_plan';
 import { computeScheduleDiffLines } from './schedule_diff';
 import { ScheduleService } from './schedule_service';
 import { buildWidgetData } from './widget_data';
@@ -24,10 +24,6 @@ export type BatterySettingsPage = 'autostart' | 'battery';
 const fallbackDeviceModel = 'Android Device';
 const testReminderDelaySeconds = 5;
 const changeNoticeDetailLines = 6;
-
-/** The sample lesson of the test reminder, so the user sees what a real one looks like. */
-const testReminderContent = 'Физика • ауд. 214 Главный корпус';
-const testReminderDetails = '10:10 – 11:45 | Физика\nЛекция • ауд. 214 • Главный корпус\nСоколова А. Д.';
 
 /** A channel call whose failure (no host, host error) reads as the given fallback. */
 async function invokeOr<T>(fallback: T, method: string, args?: DeviceArgs): Promise<unknown> {
@@ -249,8 +245,7 @@ export class WidgetService {
   static async sendSmartReminder(title: string, vibrate: boolean): Promise<void> {
     await invokeOr(undefined, 'sendSmartReminder', {
       title,
-      content: testReminderContent,
-      details: testReminderDetails,
+      ...testReminderSample,
       vibrate,
       isTest: true,
     });
