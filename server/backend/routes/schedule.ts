@@ -1,0 +1,71 @@
+import { Hono, type Context } from 'hono';
+import type { WeekMap } from '../../../src/models/lesson';
+import { weekKeyOf } from '../../../src/models/schedule_target';
+import { parseIsoDateTime } from '../../../src/utils/date_utils';
+import { parseDecimalInteger } from '../../../src/utils/json_values';
+import { jsonError, type BackendEnv } from '../http_env';
+
+/** Where the parsed weeks come from: the generated university in the running stand-in. */
+export interface UniversityTimetable {
+  groupWeek(name: string, weekKey: string): WeekMap | undefined;
+  lecturerWeek(id: number, weekKey: string): WeekMap | undefined;
+}
+
+export const parserVersion = '1.0.1';
+
+function fnv1a(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return hash;
+}
+
+/**
+ * The real backend has not parsed every timetable; a fixed share of groups (and every classroom)
+ * answers 404 here too, so that the app's fallback to the schedule site is always in use.
+ */
+export function groupHasParsedWeeks(name: string): boolean {
+  return fnv1a(name) % 4 !== 3;
+}
+
+const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The week key of the "date" query (any day of the week), the current week without one; undefined when malformed. */
+function requestedWeekKey(date: string | undefined, now: Date): string | undefined {
+  if (date === undefined) return weekKeyOf(now);
+  const day = dateKeyPattern.test(date) ? parseIsoDateTime(date) : undefined;
+  return day && weekKeyOf(day);
+}
+
+const weekJson = (week: WeekMap) =>
+  Object.fromEntries(
+    [...week].map(([day, lessons]) => [String(day), lessons.map((lesson) => lesson.toJson())]),
+  );
+
+export function scheduleRoutes(timetable: UniversityTimetable, now: () => Date) {
+  const routes = new Hono<BackendEnv>();
+
+  function answer(c: Context<BackendEnv>, weekOf: (weekKey: string) => WeekMap | undefined) {
+    const weekKey = requestedWeekKey(c.req.query('date'), now());
+    if (weekKey === undefined) return jsonError(c, 400, 'date must be yyyy-MM-dd');
+    const force = c.req.query('force');
+    if (force !== undefined && force !== 'true' && force !== 'false')
+      return jsonError(c, 400, 'force must be true or false');
+    const week = weekOf(weekKey);
+    if (!week) return jsonError(c, 404, 'no parsed timetable for this target');
+    return c.json({ parser_version: parserVersion, schedule: weekJson(week) });
+  }
+
+  routes.get('/group/:name', (c) => {
+    const name = c.req.param('name');
+    return answer(c, (weekKey) =>
+      groupHasParsedWeeks(name) ? timetable.groupWeek(name, weekKey) : undefined,
+    );
+  });
+  routes.get('/lecturer/:id', (c) => {
+    const id = parseDecimalInteger(c.req.param('id'));
+    return answer(c, (weekKey) => (id === undefined ? undefined : timetable.lecturerWeek(id, weekKey)));
+  });
+  routes.get('/classroom/:id', (c) => answer(c, () => undefined));
+
+  return routes;
+}
