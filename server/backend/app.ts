@@ -24,7 +24,7 @@ export interface BackendOptions {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** True for the configured origins and for any http(s) origin on this machine. */
-export function isAllowedOrigin(origin: string, allowedOrigins: readonly string[]): boolean {
+function isAllowedOrigin(origin: string, allowedOrigins: readonly string[]): boolean {
   if (allowedOrigins.includes(origin)) return true;
   try {
     const url = new URL(origin);

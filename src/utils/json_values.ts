@@ -28,6 +28,14 @@ export function optionalTextOf(json: JsonObject, key: string): string | undefine
 
 const decimalInteger = /^[+-]?\d+$/;
 
+/** A text holding a decimal integer (sign allowed, surrounding blanks ignored), or undefined. */
+export function parseDecimalInteger(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalInteger.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
 /**
  * An integer taken leniently: a JSON integer as it is, anything else through its text form read as a
  * decimal integer; a missing, null or unreadable value (12.5, "abc", true) gives 0.
@@ -35,8 +43,5 @@ const decimalInteger = /^[+-]?\d+$/;
 export function lenientInt(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  const text = textForm(value).trim();
-  if (!decimalInteger.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
+  return parseDecimalInteger(textForm(value)) ?? 0;
 }
