@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { openAppWithStore } from './helpers';
+
+interface ShownNotification {
+  title: string;
+  body: string | undefined;
+  tag: string | undefined;
+  at: string;
+}
+
+declare global {
+  interface Window {
+    tarvoDeviceChannel?: { invoke(method: string, args?: Record<string, unknown>): Promise<unknown> };
+    shownNotifications?: ShownNotification[];
+  }
+}
+
+const moscow = (time: string) => new Date(`2026-03-05T${time}+03:00`).getTime();
+
+function alarm(lessonStart: string, title: string, subject: string) {
+  const lessonStartMillis = moscow(lessonStart);
+  return {
+    id: 2603052,
+    triggerAtMillis: lessonStartMillis - 15 * 60_000,
+    lessonStartMillis,
+    lessonKey: `2026-03-05_${lessonStart.slice(0, 5)}_610`,
+    reminderMinutes: 15,
+    title,
+    content: `${subject} • ауд. 214`,
+    details: `${lessonStart.slice(0, 5)} – 11:30 | ${subject}\nЛекция • ауд. 214 • Главный корпус`,
+    vibrate: true,
+  };
+}
+
+function plan(alarms: ReturnType<typeof alarm>[]) {
+  return {
+    alarms,
+    group: '610',
+    subgroup: 0,
+    reminderMinutes: 15,
+    vibrate: true,
+    deviceId: 'tarvo_e2e',
+    weekSnapshots: {},
+  };
+}
+
+test.describe('browser device host', () => {
+  test('a planned alarm shows its notification at its trigger time, and only the latest plan counts', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install({ time: moscow('08:59:00') });
+    // Records every notification the page really creates.
+    await page.addInitScript(() => {
+      const shown: ShownNotification[] = [];
+      window.shownNotifications = shown;
+      class RecordingNotification extends window.Notification {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body, tag: options?.tag, at: new Date().toISOString() });
+        }
+      }
+      window.Notification = RecordingNotification;
+    });
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);
+    await page.clock.pauseAt(moscow('09:00:00'));
+
+    const invoke = (method: string, args: Record<string, unknown>) =>
+      page.evaluate(([m, a]) => window.tarvoDeviceChannel?.invoke(m, a), [method, args] as const);
+    const replaced = alarm('09:20:00', 'Пара через 15 мин', 'История');
+    expect(await invoke('scheduleSmartReminders', plan([replaced]))).toBe(1);
+    const planned = alarm('09:55:00', 'Пара через 15 мин', 'Физика');
+    const alreadyDue = alarm('09:10:00', 'Пара через 15 мин', 'Химия');
+    expect(await invoke('scheduleSmartReminders', plan([alreadyDue, planned]))).toBe(1);
+
+    const shown = () => page.evaluate(() => window.shownNotifications);
+    await page.clock.runFor('39:59');
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(1000);
+    expect(await shown()).toEqual([
+      {
+        title: 'Пара через 15 мин',
+        body: '09:55 – 11:30 | Физика\nЛекция • ауд. 214 • Главный корпус',
+        tag: 'reminder:2026-03-05_09:55_610',
+        at: new Date(moscow('09:40:00')).toISOString(),
+      },
+    ]);
+  });
+});
