@@ -115,7 +115,8 @@ const untitledSubject = 'Учебное занятие';
 
 const distanceColor = 0xfff39c12;
 
-function typeColor(type: LessonType): number {
+/** The accent colour of a kind of lesson as 32-bit ARGB, whatever the form of teaching. */
+export function typeColor(type: LessonType): number {
   switch (type.name) {
     case 'lecture':
       return 0xff6c5ce7;
