@@ -212,7 +212,6 @@ export class BrowserDeviceHost implements DeviceHost {
         return true;
       }
       const notification = new Notification(title, { body, tag });
-      this.pageNotifications.get(tag)?.close();
       this.pageNotifications.set(tag, notification);
       notification.onclose = () => {
         if (this.pageNotifications.get(tag) === notification) this.pageNotifications.delete(tag);
