@@ -33,7 +33,9 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs server/main.ts',
-      url: 'http://127.0.0.1:8787/health',
+      env: { TARVO_BACKEND_DB: ':memory:' },
+      // Unsigned, so the backend answers 401: it is up (and the site, started first, too).
+      url: 'http://127.0.0.1:8788/api/v1/app/version-check',
       reuseExistingServer: !process.env.CI,
     },
     {
