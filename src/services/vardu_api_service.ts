@@ -1,0 +1,117 @@
+/*
+ * The university's public schedule site: the page of one target and one week, cut into lessons.
+ * The page is not parsed as a document; its first table is cut into rows, cells and lesson blocks
+ * (see html_scan for why that stays linear on any page).
+ */
+import { appConfig } from '../config';
+import { varduClassroomIds } from '../data/vardu_classrooms';
+import { groupSiteIds } from '../data/vardu_groups';
+import { varduLecturerIds } from '../data/vardu_lecturers';
+import { emptyWeek, type WeekMap } from '../models/lesson';
+import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
+import { httpRequest } from '../platform/http';
+import { elementMatches } from './html_scan';
+import { readLessonBlock, type PairTimes } from './vardu_lesson_block';
+import { bellTimes } from './vardu_site_layout';
+
+const requestTimeoutMs = 15_000;
+const userAgent = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) TarvoVARDU/1.0';
+const lastDay = 6;
+
+// Malformed sequences become U+FFFD: a damaged page still shows what can be read of it.
+const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
+
+const decimalInteger = /^[+-]?\d+$/u;
+
+function decimalIntegerOf(text: string): number | undefined {
+  if (!decimalInteger.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+let groupIdsCache: ReadonlySet<number> | undefined;
+
+function knownGroupIds(): ReadonlySet<number> {
+  groupIdsCache ??= new Set(groupSiteIds.values());
+  return groupIdsCache;
+}
+
+/** The target's id on the site; raises the user-facing message when the target is not known. */
+function siteIdOf(target: ScheduleTarget): number {
+  switch (target.type) {
+    case ScheduleTargetType.classroom: {
+      const id = decimalIntegerOf(target.id) ?? varduClassroomIds.get(target.title);
+      if (id === undefined) throw new Error(`Аудитория ${target.title} не найдена в базе ВАРДУ`);
+      return id;
+    }
+    case ScheduleTargetType.lecturer: {
+      const id = decimalIntegerOf(target.id) ?? varduLecturerIds.get(target.title);
+      if (id === undefined) throw new Error(`Преподаватель ${target.title} не найден в базе ВАРДУ`);
+      return id;
+    }
+    default: {
+      // A group. Its own name comes first, even when it is a number that is also another group's id.
+      const byName = groupSiteIds.get(target.id.trim());
+      if (byName !== undefined) return byName;
+      const asId = decimalIntegerOf(target.id);
+      if (asId !== undefined && knownGroupIds().has(asId)) return asId;
+      throw new Error(`Группа ${target.id} не найдена в базе ВАРДУ`);
+    }
+  }
+}
+
+function timesOfRow(row: number): PairTimes {
+  const bells = bellTimes[row - 1];
+  return bells ? { startTime: bells[0], endTime: bells[1] } : { startTime: `Пара ${row}`, endTime: '' };
+}
+
+export const VarduApiService = {
+  /**
+   * The lessons of a target's week from the site. Raises a Russian message for an unknown target
+   * or a status other than 200; time-outs (15 s) and connection errors propagate unchanged.
+   */
+  async fetchOnlineScheduleForTarget(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
+    const siteId = siteIdOf(target);
+    const kind = target.type.name;
+    const query = new URLSearchParams([
+      [kind, String(siteId)],
+      ['date', weekKey],
+    ]);
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${appConfig.scheduleSiteBaseUrl}/schedule-frame/${kind}?${query.toString()}`,
+      headers: { 'User-Agent': userAgent },
+      timeoutMs: requestTimeoutMs,
+    });
+    if (response.status !== 200) throw new Error(`Сервер расписания вернул код ${response.status}`);
+    return VarduApiService.parseHtmlTable(lenientUtf8.decode(response.bytes), target);
+  },
+
+  /**
+   * The week in a page's first table: row i is pair i (the first row is the header), cells 1 to 6
+   * are Monday to Saturday, each div of a cell (or the whole cell) a lesson. Never fails; a page
+   * without such a table is the empty week.
+   */
+  parseHtmlTable(page: string, target: ScheduleTarget): WeekMap {
+    const week = emptyWeek();
+    const table = elementMatches(page, 'table').next();
+    if (table.done) return week;
+    const rows = [...elementMatches(table.value.content, 'tr')];
+    if (rows.length < 2) return week;
+    rows.forEach((row, rowIndex) => {
+      if (rowIndex === 0) return;
+      const cells = [...elementMatches(row.content, 'td')];
+      if (cells.length < 2) return;
+      const times = timesOfRow(rowIndex);
+      cells.slice(1, lastDay + 1).forEach((cell, cellIndex) => {
+        const day = cellIndex + 1;
+        const divs = [...elementMatches(cell.content, 'div')].map((div) => div.content);
+        for (const block of divs.length > 0 ? divs : [cell.content]) {
+          const lesson = readLessonBlock(block, target, rowIndex, times);
+          if (lesson) week.get(day)?.push(lesson);
+        }
+      });
+    });
+    return week;
+  },
+};
