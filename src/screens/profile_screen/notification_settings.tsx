@@ -1,0 +1,351 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonToggle } from '@ionic/react';
+import {
+  appsOutline,
+  flashOutline,
+  notificationsOffOutline,
+  notificationsOutline,
+  phonePortraitOutline,
+  pulseOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { PreferencesService } from '../../services/preferences_service';
+import { WidgetService } from '../../services/widget_service';
+import { useColors } from '../../theme/theme_context';
+import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
+
+export interface NotificationSettings {
+  remindersEnabled: boolean;
+  reminderMinutesBefore: number;
+  vibrationEnabled: boolean;
+  hapticsEnabled: boolean;
+}
+
+/** Shows a floating message while the profile is shown. */
+export type Toast = (message: string, icon: string, duration?: number) => void;
+
+const warningOrange = '#f97316';
+
+/** The home-screen widget: pinned by the launcher where it can, otherwise explained. */
+export function WidgetsCard({ toast }: { toast: Toast }) {
+  const colors = useColors();
+  const [instructionsOpen, setInstructionsOpen] = useState(false);
+
+  const pinDesktopWidget = async () => {
+    if (await WidgetService.isPinWidgetSupported()) {
+      const pinned = await WidgetService.pinWidget();
+      toast(
+        pinned ? 'Запрос на добавление виджета отправлен на главный экран' : 'Не удалось закрепить виджет',
+        appsOutline,
+      );
+    } else {
+      setInstructionsOpen(true);
+    }
+  };
+
+  return (
+    <section className="profile-card" style={{ background: colors.card, borderColor: colors.border }}>
+      <h3 className="profile-card-caption" style={{ color: colors.textMuted }}>
+        ВИДЖЕТЫ 4×2
+      </h3>
+      <div
+        className="profile-row profile-widget-row"
+        role="button"
+        tabIndex={0}
+        onClick={() => void pinDesktopWidget()}
+      >
+        <span
+          className="profile-row-icon"
+          style={{ background: colors.surfaceVariant, color: colors.accent }}
+        >
+          <IonIcon icon={appsOutline} aria-hidden="true" />
+        </span>
+        <span className="profile-row-texts">
+          <span className="profile-row-title">Виджет «Текущая пара» (4×2)</span>
+          <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
+            Для рабочего стола и экрана блокировки
+          </span>
+        </span>
+        <IonButton
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            void pinDesktopWidget();
+          }}
+        >
+          Добавить
+        </IonButton>
+      </div>
+      <IonModal
+        isOpen={instructionsOpen}
+        onDidDismiss={() => setInstructionsOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        className="profile-sheet auto-height"
+      >
+        <div className="profile-sheet-body" style={{ color: colors.textPrimary }}>
+          <h2>Как добавить виджет</h2>
+          <ol className="profile-steps" style={{ color: colors.textSecondary }}>
+            <li>1. Перейдите на рабочий стол телефона.</li>
+            <li>2. Зажмите палец на пустом месте экрана.</li>
+            <li>3. Выберите «Виджеты».</li>
+            <li>4. Найдите «Тарво» и перетащите виджет «Текущая пара» на экран.</li>
+          </ol>
+          <IonButton expand="block" onClick={() => setInstructionsOpen(false)}>
+            Понятно
+          </IonButton>
+        </div>
+      </IonModal>
+    </section>
+  );
+}
+
+interface NotificationsCardProps {
+  group: string;
+  settings: NotificationSettings;
+  /** Reports each setting once its store write and the re-planning have finished. */
+  onChanged: (changes: Partial<NotificationSettings>) => void;
+  toast: Toast;
+}
+
+/** Reminders, their timing and vibration, the interface's haptics, a test and a help sheet. */
+export function NotificationsCard({ group, settings, onChanged, toast }: NotificationsCardProps) {
+  const colors = useColors();
+  const [troubleshootOpen, setTroubleshootOpen] = useState(false);
+  const { remindersEnabled, reminderMinutesBefore, vibrationEnabled, hapticsEnabled } = settings;
+
+  const setReminders = async (on: boolean) => {
+    await PreferencesService.setLessonRemindersEnabled(on);
+    if (on) {
+      if (!(await WidgetService.requestNotificationPermission())) {
+        toast(
+          'Для напоминаний необходимо разрешить уведомления в системе Android',
+          notificationsOffOutline,
+          4000,
+        );
+      }
+      await WidgetService.rescheduleSmartReminders({ group });
+    } else {
+      await WidgetService.cancelSmartReminder();
+    }
+    onChanged({ remindersEnabled: on });
+  };
+
+  const setVibration = async (on: boolean) => {
+    await PreferencesService.setNotificationVibrationEnabled(on);
+    await WidgetService.rescheduleSmartReminders({ group });
+    onChanged({ vibrationEnabled: on });
+  };
+
+  const setMinutes = async (minutes: number) => {
+    await PreferencesService.setReminderMinutesBefore(minutes);
+    await WidgetService.rescheduleSmartReminders({ group });
+    onChanged({ reminderMinutesBefore: minutes });
+  };
+
+  const setHaptics = async (on: boolean) => {
+    await PreferencesService.setHapticFeedbackEnabled(on);
+    onChanged({ hapticsEnabled: on });
+  };
+
+  const sendTest = async () => {
+    if (!(await WidgetService.requestNotificationPermission())) return;
+    await WidgetService.sendSmartReminder(`Пара через ${reminderMinutesBefore} мин (Тест)`, vibrationEnabled);
+    toast('Тестовое напоминание отправлено в шторку!', notificationsOutline, 4000);
+  };
+
+  return (
+    <section
+      className="profile-card"
+      style={{ background: colors.card, borderColor: colors.border }}
+      data-testid="notifications-card"
+    >
+      <h3 className="profile-card-caption" style={{ color: colors.textMuted }}>
+        УВЕДОМЛЕНИЯ И НАПОМИНАНИЯ
+      </h3>
+      <SwitchRow
+        icon={remindersEnabled ? notificationsOutline : notificationsOffOutline}
+        title="Умные напоминания о парах"
+        subtitle={remindersSubtitle(remindersEnabled, reminderMinutesBefore)}
+        checked={remindersEnabled}
+        onChange={(on) => void setReminders(on)}
+      />
+      {remindersEnabled && (
+        <>
+          <SwitchRow
+            icon={pulseOutline}
+            title="Вибрация при напоминании"
+            subtitle={vibrationEnabled ? 'Включена' : 'Без вибрации'}
+            checked={vibrationEnabled}
+            onChange={(on) => void setVibration(on)}
+          />
+          <div className="profile-minutes">
+            <span style={{ color: colors.textSecondary }}>За сколько минут напоминать:</span>
+            <div className="profile-chips" role="radiogroup" aria-label="За сколько минут напоминать">
+              {reminderMinuteChoices.map((minutes) => {
+                const selected = minutes === reminderMinutesBefore;
+                return (
+                  <button
+                    key={minutes}
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    className="profile-chip"
+                    style={{
+                      background: selected ? colors.accent : colors.surfaceVariant,
+                      color: selected ? colors.onAccent : colors.textSecondary,
+                      borderColor: selected ? colors.accent : colors.borderStrong,
+                    }}
+                    onClick={() => void setMinutes(minutes)}
+                  >
+                    {minutes} мин
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+          <IonButton expand="block" fill="outline" onClick={() => void sendTest()}>
+            <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
+            Проверить уведомление
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="clear"
+            style={{ '--color': warningOrange }}
+            onClick={() => setTroubleshootOpen(true)}
+          >
+            Не приходят напоминания?
+          </IonButton>
+        </>
+      )}
+      <SwitchRow
+        icon={phonePortraitOutline}
+        title="Виброотклик интерфейса"
+        subtitle={
+          hapticsEnabled ? 'Тактильная отдача при свайпах и тапах' : 'Вибрация в приложении отключена'
+        }
+        checked={hapticsEnabled}
+        onChange={(on) => void setHaptics(on)}
+      />
+      <TroubleshootSheet
+        isOpen={troubleshootOpen}
+        onClose={() => setTroubleshootOpen(false)}
+        reminderMinutes={reminderMinutesBefore}
+        vibrate={vibrationEnabled}
+        toast={toast}
+      />
+    </section>
+  );
+}
+
+function SwitchRow(props: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const colors = useColors();
+  return (
+    <div className="profile-row">
+      <span className="profile-row-icon" style={{ background: colors.surfaceVariant, color: colors.accent }}>
+        <IonIcon icon={props.icon} aria-hidden="true" />
+      </span>
+      <span className="profile-row-texts">
+        <span className="profile-row-title">{props.title}</span>
+        <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
+          {props.subtitle}
+        </span>
+      </span>
+      <IonToggle
+        checked={props.checked}
+        aria-label={props.title}
+        onIonChange={(event) => {
+          const on = event.detail.checked;
+          // The switch shows the stored state: it turns only once the change is done.
+          event.target.checked = props.checked;
+          props.onChange(on);
+        }}
+      />
+    </div>
+  );
+}
+
+interface TroubleshootSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  reminderMinutes: number;
+  vibrate: boolean;
+  toast: Toast;
+}
+
+function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }: TroubleshootSheetProps) {
+  const colors = useColors();
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  const openBatterySettings = async () => {
+    await WidgetService.requestIgnoreBatteryOptimizations();
+    await WidgetService.openBatteryAndAutoStartSettings('battery');
+  };
+
+  const delayedTest = async () => {
+    if (!(await WidgetService.requestNotificationPermission())) return;
+    await WidgetService.scheduleDelayedTestReminder(reminderMinutes, vibrate);
+    await modal.current?.dismiss();
+    toast('Будильник установлен! Выключите экран — уведомление придёт через 5 сек.', flashOutline, 4000);
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      className="profile-sheet auto-height"
+    >
+      <IonContent className="profile-sheet-scroll">
+        <div
+          className="profile-sheet-body"
+          style={{ color: colors.textPrimary }}
+          data-testid="troubleshoot-sheet"
+        >
+          <span
+            className="profile-sheet-badge"
+            style={{ background: `${warningOrange}26`, color: warningOrange }}
+            aria-hidden="true"
+          >
+            <IonIcon icon={flashOutline} />
+          </span>
+          <h2>Настройка фона (POCO / Xiaomi / Samsung)</h2>
+          <p style={{ color: colors.textSecondary }}>
+            На оболочках HyperOS, MIUI и OneUI система может останавливать фоновые будильники при выключенном
+            экране. Чтобы напоминания о парах приходили всегда вовремя:
+          </p>
+          <ol
+            className="profile-steps"
+            style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
+          >
+            <li>1. В разделе «Контроль активности» (Батарея) выберите «Нет ограничений».</li>
+            <li>2. Включите тумблер «Автозапуск» (в фоновом режиме).</li>
+            <li>3. Разрешите уведомления на экране блокировки.</li>
+          </ol>
+          <IonButton expand="block" onClick={() => void openBatterySettings()}>
+            Контроль активности («Нет ограничений»)
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
+            onClick={() => void WidgetService.openBatteryAndAutoStartSettings('autostart')}
+          >
+            Открыть настройки Автозапуска
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={() => void delayedTest()}>
+            Тест через 5 сек (с выключенным экраном)
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

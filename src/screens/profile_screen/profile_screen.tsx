@@ -1,0 +1,413 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import {
+  chevronForward,
+  cloudOfflineOutline,
+  checkmarkCircleOutline,
+  createOutline,
+  moonOutline,
+  personOutline,
+  ribbonOutline,
+  refreshOutline,
+  saveOutline,
+  schoolOutline,
+  sunnyOutline,
+  swapHorizontalOutline,
+  contrastOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { UserProfile } from '../../models/schedule_target';
+import { battleEventNotifier, PreferencesService, profileNotifier } from '../../services/preferences_service';
+import { ScheduleService } from '../../services/schedule_service';
+import { TarvoApiService } from '../../services/tarvo_api_service';
+import { WidgetService } from '../../services/widget_service';
+import { brandColors, goldThemeModeNotifier, type ThemeMode } from '../../theme/app_theme';
+import { useColors } from '../../theme/theme_context';
+import { formatLocalIsoDateTime } from '../../utils/date_utils';
+import { useNotifier } from '../../utils/use_notifier';
+import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import { EditProfileSheet } from './edit_profile_sheet';
+import {
+  NotificationsCard,
+  WidgetsCard,
+  type NotificationSettings,
+  type Toast,
+} from './notification_settings';
+import {
+  avatarLetter,
+  facultyOf,
+  headerTitle,
+  offlineSubtitle,
+  refreshFailedMessage,
+  refreshSucceededMessage,
+  subgroupChoices,
+  themeRowSubtitle,
+} from './profile_logic';
+import { ThemeSheet } from './theme_sheet';
+import './profile_screen.css';
+
+export interface ProfileScreenProps {
+  group: string;
+  onGroupChanged: (group: string) => void;
+  /** Replays the first-run flow as a full page; resolves with the group chosen there, if any. */
+  onReplayOnboarding?: () => void;
+}
+
+interface SyncInfo extends NotificationSettings {
+  lastSyncTime: string | undefined;
+  cachedLessonCount: number;
+  themeMode: ThemeMode;
+}
+
+const initialSyncInfo: SyncInfo = {
+  lastSyncTime: undefined,
+  cachedLessonCount: 0,
+  themeMode: 'dark',
+  remindersEnabled: true,
+  reminderMinutesBefore: 15,
+  vibrationEnabled: true,
+  hapticsEnabled: true,
+};
+
+/** Reads the settings card's values one after another, as they are stored. */
+async function loadSyncInfo(group: string): Promise<{ info: SyncInfo; profile: UserProfile }> {
+  const lastSyncTime = await PreferencesService.getLastSyncTime();
+  const cachedLessonCount = await PreferencesService.getCachedLessonCount(group);
+  const themeMode = await PreferencesService.getThemeMode();
+  const profile = await PreferencesService.getUserProfile();
+  const remindersEnabled = await PreferencesService.getLessonRemindersEnabled();
+  const reminderMinutesBefore = await PreferencesService.getReminderMinutesBefore();
+  const vibrationEnabled = await PreferencesService.getNotificationVibrationEnabled();
+  const hapticsEnabled = await PreferencesService.getHapticFeedbackEnabled();
+  return {
+    info: {
+      lastSyncTime,
+      cachedLessonCount,
+      themeMode,
+      remindersEnabled,
+      reminderMinutesBefore,
+      vibrationEnabled,
+      hapticsEnabled,
+    },
+    profile,
+  };
+}
+
+/** Who the user is, and every setting of the app. */
+export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: ProfileScreenProps) {
+  const colors = useColors();
+  const profile = useNotifier(profileNotifier);
+  const battle = useNotifier(battleEventNotifier);
+  const gold = useNotifier(goldThemeModeNotifier);
+  const [info, setInfo] = useState<SyncInfo>(initialSyncInfo);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [openSheet, setOpenSheet] = useState<'edit' | 'theme' | 'group' | undefined>();
+  const [presentToast] = useIonToast();
+  const mounted = useRef(true);
+  const refreshing = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void loadSyncInfo(group).then(({ info: loaded }) => {
+      if (current && mounted.current) setInfo(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [group]);
+
+  const toast = useCallback<Toast>(
+    (message, icon, duration = 3000) => {
+      if (mounted.current)
+        void presentToast({ message, icon, duration, position: 'bottom', cssClass: 'tarvo-toast' });
+    },
+    [presentToast],
+  );
+
+  const refreshSchedule = async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setRefreshing(true);
+    void TarvoApiService.sendAnalyticsPing();
+    try {
+      const fetched = await ScheduleService.refreshScheduleForGroup(group);
+      const time = formatLocalIsoDateTime(new Date());
+      await PreferencesService.setLastSyncTime(time);
+      const count = await PreferencesService.getCachedLessonCount(group);
+      if (!mounted.current) return;
+      setInfo((old) => ({ ...old, lastSyncTime: time, cachedLessonCount: count }));
+      toast(refreshSucceededMessage(group, fetched), checkmarkCircleOutline);
+    } catch {
+      const count = await PreferencesService.getCachedLessonCount(group);
+      if (!mounted.current) return;
+      setInfo((old) => ({ ...old, cachedLessonCount: count }));
+      toast(refreshFailedMessage(count), cloudOfflineOutline);
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const chooseSubgroup = async (subgroup: number) => {
+    await PreferencesService.setSelectedSubgroup(subgroup);
+    await WidgetService.rescheduleSmartReminders({ group, userSubgroup: subgroup });
+  };
+
+  const isWinner = battle?.isWinnerGroup(group) ?? false;
+  const letter = avatarLetter(profile.name);
+  const themeIcon =
+    gold === 'gold_dark' || gold === 'gold_light'
+      ? ribbonOutline
+      : info.themeMode === 'light'
+        ? sunnyOutline
+        : info.themeMode === 'dark'
+          ? moonOutline
+          : contrastOutline;
+  const card = { background: colors.card, borderColor: colors.border };
+
+  return (
+    <IonPage className="profile-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>Профиль</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="profile-body" style={{ color: colors.textPrimary }}>
+          <section
+            className="profile-card profile-header"
+            style={{ ...card, borderColor: isWinner ? brandColors.royalGold : colors.border }}
+            onClick={() => setOpenSheet('edit')}
+            data-testid="profile-header"
+          >
+            <div className="profile-avatar-wrap">
+              {isWinner && (
+                <span className="profile-crown" aria-hidden="true">
+                  👑
+                </span>
+              )}
+              <span
+                className={`profile-avatar${isWinner ? ' is-winner' : ''}`}
+                style={{
+                  background: colors.accent,
+                  color: colors.onAccent,
+                  borderColor: brandColors.royalGold,
+                }}
+              >
+                {letter ?? <IonIcon icon={personOutline} aria-hidden="true" />}
+              </span>
+            </div>
+            <div className="profile-header-texts">
+              <h2 className="profile-name">{headerTitle(profile.name, group)}</h2>
+              {isWinner && (
+                <span
+                  className="profile-winner-badge"
+                  style={{ color: brandColors.crownAmber, borderColor: brandColors.crownAmber }}
+                >
+                  👑 Царь во дворца
+                </span>
+              )}
+              <span style={{ color: colors.textSecondary }}>
+                {profile.status} • Группа {group}
+              </span>
+              <span style={{ color: colors.textMuted }}>Факультет {facultyOf(group)} • ВАРДУ</span>
+            </div>
+            <div className="profile-header-buttons">
+              <button
+                type="button"
+                title="Редактировать профиль"
+                aria-label="Редактировать профиль"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  setOpenSheet('edit');
+                }}
+              >
+                <IonIcon icon={createOutline} aria-hidden="true" style={{ color: colors.accent }} />
+              </button>
+              <button
+                type="button"
+                title="Выбрать группу"
+                aria-label="Выбрать группу"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  setOpenSheet('group');
+                }}
+              >
+                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" style={{ color: colors.accent }} />
+              </button>
+            </div>
+          </section>
+
+          <section className="profile-card" style={card}>
+            <h3 className="profile-card-title">Моя подгруппа</h3>
+            <p className="profile-card-subtitle" style={{ color: colors.textMuted }}>
+              Пары другой подгруппы приглушаются
+            </p>
+            <div className="profile-chips" role="radiogroup" aria-label="Моя подгруппа">
+              {subgroupChoices.map((choice) => {
+                const selected = profile.subgroup === choice.value;
+                return (
+                  <button
+                    key={choice.value}
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    className="profile-chip"
+                    style={{
+                      background: selected ? colors.accent : colors.surfaceVariant,
+                      color: selected ? colors.onAccent : colors.textSecondary,
+                      borderColor: selected ? colors.accent : colors.borderStrong,
+                    }}
+                    onClick={() => void chooseSubgroup(choice.value)}
+                  >
+                    {choice.label}
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+
+          <section className="profile-card profile-rows" style={card}>
+            <SettingsRow
+              icon={saveOutline}
+              title="Офлайн-режим"
+              subtitle={offlineSubtitle(info.cachedLessonCount)}
+            />
+            <SettingsRow
+              icon={refreshOutline}
+              busy={isRefreshing}
+              title="Обновить расписание"
+              subtitle={
+                isRefreshing
+                  ? 'Синхронизация с сервером ВАРДУ...'
+                  : info.lastSyncTime
+                    ? `Обновлено: ${PreferencesService.formatLastSyncTime(info.lastSyncTime)}`
+                    : 'Синхронизировать'
+              }
+              onClick={isRefreshing ? undefined : () => void refreshSchedule()}
+            />
+            <SettingsRow
+              icon={themeIcon}
+              iconColor={gold === 'none' ? undefined : brandColors.royalGold}
+              title="Тема оформления"
+              subtitle={themeRowSubtitle(gold, info.themeMode)}
+              onClick={() => setOpenSheet('theme')}
+            />
+            <SettingsRow
+              icon={schoolOutline}
+              title="Обучение и возможности"
+              subtitle="Показать первоначальную настройку"
+              onClick={onReplayOnboarding}
+            />
+          </section>
+
+          <WidgetsCard toast={toast} />
+          <NotificationsCard
+            group={group}
+            settings={info}
+            onChanged={(changes) => {
+              if (mounted.current) setInfo((old) => ({ ...old, ...changes }));
+            }}
+            toast={toast}
+          />
+
+          <section className="profile-card profile-about" style={card}>
+            <img src="assets/images/logo_glyph.png" alt="" />
+            <div>
+              <h3 className="profile-card-title">О приложении «Тарво»</h3>
+              <p style={{ color: colors.textSecondary }}>
+                Студенческий помощник для студентов и преподавателей ВАРДУ
+              </p>
+              <p style={{ color: colors.textMuted }}>Версия 1.0.1</p>
+            </div>
+          </section>
+        </div>
+
+        <EditProfileSheet
+          isOpen={openSheet === 'edit'}
+          onClose={() => setOpenSheet(undefined)}
+          profile={profile}
+        />
+        <ThemeSheet
+          isOpen={openSheet === 'theme'}
+          onClose={() => setOpenSheet(undefined)}
+          themeMode={info.themeMode}
+          isWinner={isWinner}
+          onThemeModeChosen={(mode) => {
+            if (mounted.current) setInfo((old) => ({ ...old, themeMode: mode }));
+          }}
+          toast={toast}
+        />
+        <LazyGroupSelectorModal
+          isOpen={openSheet === 'group'}
+          onClose={() => setOpenSheet(undefined)}
+          group={group}
+          onSelected={onGroupChanged}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface SettingsRowProps {
+  icon: string;
+  iconColor?: string | undefined;
+  title: string;
+  subtitle: string;
+  busy?: boolean;
+  onClick?: (() => void) | undefined;
+}
+
+export function SettingsRow({ icon, iconColor, title, subtitle, busy = false, onClick }: SettingsRowProps) {
+  const colors = useColors();
+  const content = (
+    <>
+      <span
+        className="profile-row-icon"
+        style={{ background: colors.surfaceVariant, color: iconColor ?? colors.accent }}
+      >
+        {busy ? (
+          <IonSpinner name="crescent" aria-label="Синхронизация" />
+        ) : (
+          <IonIcon icon={icon} aria-hidden="true" />
+        )}
+      </span>
+      <span className="profile-row-texts">
+        <span className="profile-row-title">{title}</span>
+        <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
+          {subtitle}
+        </span>
+      </span>
+      {onClick && <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: colors.textMuted }} />}
+    </>
+  );
+  return onClick ? (
+    <button
+      type="button"
+      className="profile-row"
+      style={{ borderColor: colors.divider, color: colors.textPrimary }}
+      onClick={onClick}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className="profile-row" style={{ borderColor: colors.divider }}>
+      {content}
+    </div>
+  );
+}
