@@ -18,6 +18,7 @@ import { useColors } from '../../theme/theme_context';
 import { badgeFill, teacherBadgeColor, type TeacherBadgeTone } from './teacher_badge_tones';
 import { detailsAction, positionLabel, presentFacts, type TeacherFact } from './teacher_facts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
+import '../sheet_parts.css';
 import './teacher_details_modal.css';
 
 export interface TeacherDetailsModalProps extends SheetProps {
