@@ -1,0 +1,105 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { TeacherInfo } from '../../models/teacher_info';
+import { useColors } from '../../theme/theme_context';
+import {
+  badgeFill,
+  teacherBadgeColor,
+  type TeacherBadgeTone,
+} from '../../widgets/teacher_details_modal/teacher_badge_tones';
+import {
+  positionLabel,
+  presentFacts,
+  type TeacherFact,
+} from '../../widgets/teacher_details_modal/teacher_facts';
+import { disciplinesLine } from './teacher_card_lines';
+
+const factTone: Readonly<Record<TeacherFact, TeacherBadgeTone>> = {
+  degree: 'purple',
+  academicTitle: 'amber',
+  experience: 'teal',
+};
+
+export interface TeacherCardProps {
+  teacher: TeacherInfo;
+  onOpen: (teacher: TeacherInfo) => void;
+  onSelectSchedule: (teacher: TeacherInfo) => void;
+}
+
+/** One lecturer of the list: a tap opens the details, the calendar button the timetable. */
+export function TeacherCard({ teacher, onOpen, onSelectSchedule }: TeacherCardProps) {
+  const colors = useColors();
+  const withSchedule = teacher.hasOnlineSchedule;
+  const facts = presentFacts(teacher);
+  const disciplines = disciplinesLine(teacher.disciplines);
+
+  const openSchedule = (event: MouseEvent) => {
+    event.stopPropagation();
+    onSelectSchedule(teacher);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onOpen(teacher);
+    }
+  };
+
+  return (
+    <article
+      className="teacher-card"
+      style={{ background: colors.card, borderColor: colors.border }}
+      tabIndex={0}
+      onClick={() => onOpen(teacher)}
+      onKeyDown={onKeyDown}
+      data-testid="teacher-card"
+    >
+      <div className="teacher-card-top">
+        <div
+          className="teacher-card-avatar"
+          style={{
+            color: withSchedule ? colors.accent : colors.textSecondary,
+            borderColor: withSchedule ? colors.accent : colors.borderStrong,
+            background: colors.surfaceVariant,
+          }}
+          aria-hidden="true"
+        >
+          {teacher.initials}
+        </div>
+        <div className="teacher-card-names">
+          <h3 style={{ color: colors.textPrimary }}>{teacher.fullName}</h3>
+          <p style={{ color: colors.textSecondary }}>{positionLabel(teacher)}</p>
+        </div>
+        {withSchedule && (
+          <button
+            type="button"
+            className="teacher-card-calendar"
+            style={{ color: colors.accent, background: colors.surfaceVariant }}
+            title="Расписание"
+            aria-label="Расписание"
+            onClick={openSchedule}
+          >
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {facts.length > 0 && (
+        <div className="teacher-card-badges">
+          {facts.map(({ fact, text }) => {
+            const color = teacherBadgeColor(factTone[fact], colors.isDark);
+            return (
+              <span key={fact} className="teacher-card-badge" style={{ color, background: badgeFill(color) }}>
+                {text}
+              </span>
+            );
+          })}
+        </div>
+      )}
+      {disciplines !== undefined && (
+        <p className="teacher-card-disciplines" style={{ color: colors.textMuted }}>
+          {disciplines}
+        </p>
+      )}
+    </article>
+  );
+}

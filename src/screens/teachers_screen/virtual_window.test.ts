@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { layoutList, listHeight, visibleWindow } from './virtual_window';
+
+describe('list window', () => {
+  const layout = layoutList([100, 50, 150, 100, 100]);
+
+  it('stacks the entries', () => {
+    expect(layout.offsets).toEqual([0, 100, 150, 300, 400, 500]);
+    expect(listHeight(layout)).toBe(500);
+    expect(listHeight(layoutList([]))).toBe(0);
+  });
+
+  it.each([
+    // scrollTop, viewport, overscan → start, end
+    [0, 120, 0, 0, 2],
+    [100, 50, 0, 1, 2],
+    [99, 2, 0, 0, 2],
+    [150, 150, 0, 2, 3],
+    [160, 100, 30, 1, 3],
+    [160, 120, 30, 1, 4],
+    [0, 1000, 0, 0, 5],
+    [450, 200, 0, 4, 5],
+    [600, 200, 0, 5, 5],
+    [0, 0, 0, 0, 0],
+  ])(
+    'scrolled to %d with a %d px viewport and %d px overscan shows %d..%d',
+    (top, height, overscan, start, end) => {
+      expect(visibleWindow(layout, top, height, overscan)).toEqual({ start, end });
+    },
+  );
+
+  it('shows nothing of an empty list', () => {
+    expect(visibleWindow(layoutList([]), 0, 800, 600)).toEqual({ start: 0, end: 0 });
+  });
+});
