@@ -1,0 +1,248 @@
+import { emptyWeek, Lesson, type ScheduleWeekResult, type WeekMap } from '../models/lesson';
+import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../models/schedule_target';
+import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
+import { isJsonObject, parseDecimalInteger } from '../utils/json_values';
+import { ChangeNotifier } from '../utils/notifier';
+import { PreferencesService } from './preferences_service';
+import { TarvoApiService } from './tarvo_api_service';
+import { VarduApiService } from './vardu_api_service';
+import { WidgetService } from './widget_service';
+
+/** Raised by every stored fetch and every explicit refresh; screens re-read their week from memory. */
+export const scheduleNotifier = new ChangeNotifier();
+
+const offlineMessage = 'Нет подключения к интернету';
+const primarySyncHoldOffMinutes = 2;
+
+function lessonCount(week: WeekMap): number {
+  let total = 0;
+  for (const lessons of week.values()) total += lessons.length;
+  return total;
+}
+
+/** Starts work that only keeps the phone in step; whatever it does, the caller never notices. */
+function startDetached(task: () => Promise<unknown>): void {
+  void (async () => {
+    try {
+      await task();
+    } catch {
+      // A failed change notice or reminder plan must not disturb the timetable.
+    }
+  })();
+}
+
+/**
+ * Where screens get a target's week: memory first, then the disk copy (refreshed in the background),
+ * and a fetch — backend first, then the university site — only when nothing is cached or when forced.
+ * A failed fetch falls back to the cached copy, marked as such. At most one fetch per week runs at a time.
+ */
+export class ScheduleService {
+  private static readonly _cachedWeeks = new Map<string, WeekMap>();
+  /** True when the week in memory is a disk copy (read from disk, or kept after a failed fetch). */
+  private static readonly _isCacheOrigin = new Map<string, boolean>();
+  private static readonly _inFlightRequests = new Map<string, Promise<WeekMap>>();
+  private static _lastPrimarySyncAt: Date | undefined;
+
+  /** The clock of "this week" and of the home-group hold-off. */
+  static now: () => Date = () => new Date();
+
+  static getCacheKey(target: ScheduleTarget, weekKey: string): string {
+    return cacheKeyOf(target, weekKey);
+  }
+
+  /** The week in memory, or a fresh empty week (not stored). Never touches the disk or the network. */
+  static getCachedTargetWeek(target: ScheduleTarget, weekKey: string): WeekMap {
+    return ScheduleService._cachedWeeks.get(cacheKeyOf(target, weekKey)) ?? emptyWeek();
+  }
+
+  static getCachedWeek(groupName: string, weekKey: string): WeekMap {
+    return ScheduleService.getCachedTargetWeek(ScheduleTarget.group(groupName), weekKey);
+  }
+
+  static isCacheOrigin(cacheKey: string): boolean {
+    return ScheduleService._isCacheOrigin.get(cacheKey) ?? false;
+  }
+
+  /** The week in memory, else its disk copy (kept in memory from then on), else an empty week. No network. */
+  static async getCachedTargetWeekAsync(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
+    const cacheKey = cacheKeyOf(target, weekKey);
+    const cached = ScheduleService._cachedWeeks.get(cacheKey);
+    if (cached) return cached;
+    const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
+    if (!fromDisk) return emptyWeek();
+    ScheduleService._remember(cacheKey, fromDisk, true);
+    return fromDisk;
+  }
+
+  /**
+   * The week of a target. Without `force`, a cached week answers at once (a disk copy also starts a
+   * background fetch). Raises the fetch's error only when nothing is cached and the fetch fails.
+   */
+  static async getScheduleForTargetWeekResult(
+    target: ScheduleTarget,
+    weekKey: string,
+    force = false,
+  ): Promise<ScheduleWeekResult> {
+    const cacheKey = cacheKeyOf(target, weekKey);
+    if (!force) {
+      const cached = ScheduleService._cachedWeeks.get(cacheKey);
+      if (cached) return { week: cached, fromCache: ScheduleService.isCacheOrigin(cacheKey) };
+      const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
+      if (fromDisk) {
+        ScheduleService._remember(cacheKey, fromDisk, true);
+        if (!ScheduleService._inFlightRequests.has(cacheKey)) {
+          ScheduleService._revalidateWeekInBackground(target, weekKey, cacheKey);
+        }
+        return { week: fromDisk, fromCache: true };
+      }
+    }
+    const week = await (ScheduleService._inFlightRequests.get(cacheKey) ??
+      ScheduleService._trackInFlight(
+        cacheKey,
+        ScheduleService._fetchAndCacheTarget(target, weekKey, cacheKey, force),
+      ));
+    return { week, fromCache: ScheduleService.isCacheOrigin(cacheKey) };
+  }
+
+  static async getScheduleForTargetWeekAsync(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
+    return (await ScheduleService.getScheduleForTargetWeekResult(target, weekKey)).week;
+  }
+
+  static getScheduleForWeekAsync(groupName: string, weekKey: string): Promise<WeekMap> {
+    return ScheduleService.getScheduleForTargetWeekAsync(ScheduleTarget.group(groupName), weekKey);
+  }
+
+  /**
+   * Fetches this week and the next one anew and answers how many lessons were fetched. Raises
+   * "Нет подключения к интернету" when this week could only be served from cache.
+   */
+  static async refreshScheduleForTarget(target: ScheduleTarget): Promise<number> {
+    const today = ScheduleService.now();
+    const current = await ScheduleService.getScheduleForTargetWeekResult(target, weekKeyOf(today), true);
+    if (current.fromCache) throw new Error(offlineMessage);
+    let count = lessonCount(current.week);
+    try {
+      const next = await ScheduleService.getScheduleForTargetWeekResult(
+        target,
+        weekKeyOf(addCalendarDays(today, 7)),
+        true,
+      );
+      if (!next.fromCache) count += lessonCount(next.week);
+    } catch {
+      // Next week is a bonus; this week's count stands on its own.
+    }
+    scheduleNotifier.notify();
+    // The planning answers 0 on any failure of its own, so it cannot turn the refresh into a failure.
+    if (target.type === ScheduleTargetType.group) await WidgetService.rescheduleSmartReminders();
+    return count;
+  }
+
+  static refreshScheduleForGroup(groupName: string): Promise<number> {
+    return ScheduleService.refreshScheduleForTarget(ScheduleTarget.group(groupName));
+  }
+
+  /** Refreshes the home group unless a sync started less than two whole minutes ago. Never raises. */
+  static async syncPrimaryGroupIfNeeded(groupName: string): Promise<void> {
+    const startedAt = ScheduleService.now();
+    const last = ScheduleService._lastPrimarySyncAt;
+    if (last !== undefined) {
+      const wholeMinutes = Math.trunc((startedAt.getTime() - last.getTime()) / 60_000);
+      if (wholeMinutes >= 0 && wholeMinutes < primarySyncHoldOffMinutes) return;
+    }
+    // Set before the work, so that a failing sync holds off the next one as well.
+    ScheduleService._lastPrimarySyncAt = startedAt;
+    try {
+      await ScheduleService.refreshScheduleForGroup(groupName);
+      await PreferencesService.setLastSyncTime(formatLocalIsoDateTime(ScheduleService.now()));
+    } catch {
+      // Offline or no timetable: the next sync tries again; no sync time is stored.
+    }
+  }
+
+  private static _remember(cacheKey: string, week: WeekMap, fromDisk: boolean): void {
+    ScheduleService._cachedWeeks.set(cacheKey, week);
+    ScheduleService._isCacheOrigin.set(cacheKey, fromDisk);
+  }
+
+  /** The stored week; absent when there is none or it cannot be read, as a broken copy is no copy. */
+  private static async _loadWeekFromDisk(cacheKey: string): Promise<WeekMap | undefined> {
+    try {
+      const text = await PreferencesService.getScheduleWeek(cacheKey);
+      if (!text) return undefined;
+      const stored: unknown = JSON.parse(text);
+      if (!isJsonObject(stored)) return undefined;
+      const week = emptyWeek();
+      for (const [key, lessons] of Object.entries(stored)) {
+        const day = parseDecimalInteger(key);
+        if (day === undefined || !week.has(day) || !Array.isArray(lessons)) continue;
+        week.set(
+          day,
+          lessons.map((lesson: unknown) => Lesson.fromJson(lesson)),
+        );
+      }
+      return week;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static async _saveWeekToDisk(cacheKey: string, week: WeekMap): Promise<void> {
+    const stored = Object.fromEntries(
+      [...week].map(([day, lessons]) => [String(day), lessons.map((lesson) => lesson.toJson())]),
+    );
+    // The store swallows its own failures: memory still holds the week, the next stored fetch rewrites it.
+    await PreferencesService.saveScheduleWeek(cacheKey, JSON.stringify(stored));
+  }
+
+  /** Registers a running fetch so that every other caller for the key joins it instead of fetching. */
+  private static _trackInFlight(cacheKey: string, fetch: Promise<WeekMap>): Promise<WeekMap> {
+    const inFlight = ScheduleService._inFlightRequests;
+    inFlight.set(cacheKey, fetch);
+    const settle = () => {
+      if (inFlight.get(cacheKey) === fetch) inFlight.delete(cacheKey);
+    };
+    void fetch.then(settle, settle);
+    return fetch;
+  }
+
+  private static _revalidateWeekInBackground(
+    target: ScheduleTarget,
+    weekKey: string,
+    cacheKey: string,
+  ): void {
+    const fetch = ScheduleService._fetchAndCacheTarget(target, weekKey, cacheKey, false);
+    // The screens learn of a fresh week through scheduleNotifier; a failure leaves the disk copy in place.
+    ScheduleService._trackInFlight(cacheKey, fetch).catch(() => undefined);
+  }
+
+  private static async _fetchAndCacheTarget(
+    target: ScheduleTarget,
+    weekKey: string,
+    cacheKey: string,
+    force: boolean,
+  ): Promise<WeekMap> {
+    try {
+      const week =
+        (await TarvoApiService.fetchCachedTargetSchedule(target, weekKey, force)) ??
+        (await VarduApiService.fetchOnlineScheduleForTarget(target, weekKey));
+      const isGroup = target.type === ScheduleTargetType.group;
+      const previous = isGroup
+        ? (ScheduleService._cachedWeeks.get(cacheKey) ?? (await ScheduleService._loadWeekFromDisk(cacheKey)))
+        : undefined;
+      ScheduleService._remember(cacheKey, week, false);
+      await ScheduleService._saveWeekToDisk(cacheKey, week);
+      scheduleNotifier.notify();
+      if (isGroup) {
+        startDetached(() => WidgetService.checkAndNotifyScheduleChanges(target.id, weekKey, week, previous));
+        startDetached(() => WidgetService.rescheduleSmartReminders());
+      }
+      return week;
+    } catch (error) {
+      const fallback =
+        (await ScheduleService._loadWeekFromDisk(cacheKey)) ?? ScheduleService._cachedWeeks.get(cacheKey);
+      if (!fallback) throw error;
+      ScheduleService._remember(cacheKey, fallback, true);
+      return fallback;
+    }
+  }
+}
