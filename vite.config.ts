@@ -1,14 +1,81 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appConfig } from './src/config';
+import { darkColors } from './src/theme/app_theme';
 
 // Ionic's packages declare no side-effect information; telling the bundler which of their modules
 // are free of side effects lets it drop the components the app never uses.
 const sideEffectFree = [/@ionic\/core\/components\/ion-.*\.js$/, /@ionic\/react\/dist\/index\.js$/];
 
+function originOf(address: string): string {
+  return new URL(address).origin;
+}
+
+/**
+ * Only the app's own code runs; it talks to itself and the two configured services. Inline styles
+ * stay allowed: the toolkit's components and the palette set style attributes. Icons arrive as
+ * data: addresses, which the icon component fetches.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  `connect-src 'self' data: ${originOf(appConfig.backendBaseUrl)} ${originOf(appConfig.scheduleSiteBaseUrl)}`,
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits for the next start: nothing is swapped under a running session.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/images/logo_glyph.png', 'assets/images/logo_glyph.svg'],
+      manifest: {
+        name: 'Тарво',
+        short_name: 'Тарво',
+        description:
+          'Расписание занятий ВАРДУ: группы, преподаватели и аудитории, напоминания о парах и задания.',
+        lang: 'ru',
+        theme_color: darkColors.navBar,
+        background_color: darkColors.background,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell only; timetable and backend answers are never cached here: the app's own
+        // week cache decides what is fresh.
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: { host: '127.0.0.1', port: 4173, headers: securityHeaders },
   build: {
     target: 'es2022',
     rolldownOptions: {
