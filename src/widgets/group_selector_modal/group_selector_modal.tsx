@@ -1,0 +1,119 @@
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { groupFaculty } from '../../data/vardu_groups';
+import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
+import { useNotifier } from '../../utils/use_notifier';
+import { allChip, facultyChips, filterGroups } from '../schedule_target_selector_modal/target_filters';
+import {
+  ChoiceChips,
+  EmptyState,
+  SearchField,
+  SheetHeader,
+  fullSheetBreakpoints,
+  sheetStyle,
+} from '../sheet_parts';
+import { useSheetChoice, type SheetProps } from '../sheet_support';
+import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
+import './group_selector_modal.css';
+
+export interface GroupSelectorModalProps extends SheetProps {
+  /** The home group: its tile is highlighted and checked. */
+  group: string;
+  /** The picked group, once, after the sheet has closed; a close without a pick calls nothing. */
+  onSelected: (group: string) => void;
+}
+
+/**
+ * The compact picker of the home group: every group as a grid of tiles, narrowed by faculty and a
+ * search. A tap stores the group as the home group at once (so a pick during the first run is kept
+ * even if the flow is left), then closes the sheet and hands the group to `onSelected`. Shown while
+ * `isOpen`; `onClose` follows every closing. Each opening starts with all faculties and no search.
+ */
+export function GroupSelectorModal({ isOpen, onClose, onSelected, group }: GroupSelectorModalProps) {
+  const { modal, choose, dismiss, onDidDismiss } = useSheetChoice(onClose, onSelected);
+  const pick = (name: string) => {
+    if (choose(name)) void PreferencesService.setSelectedGroup(name);
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={fullSheetBreakpoints}
+      initialBreakpoint={1}
+      className="tarvo-sheet group-selector-sheet"
+      style={sheetStyle}
+    >
+      <GroupSelectorContent group={group} onPick={pick} onDismiss={dismiss} />
+    </IonModal>
+  );
+}
+
+function GroupSelectorContent({
+  group,
+  onPick,
+  onDismiss,
+}: {
+  group: string;
+  onPick: (group: string) => void;
+  onDismiss: () => void;
+}) {
+  const [faculty, setFaculty] = useState(allChip);
+  const [searchQuery, setSearchQuery] = useState('');
+  const battle = useNotifier(battleEventNotifier);
+  const groups = useMemo(() => filterGroups(faculty, searchQuery, battle), [faculty, searchQuery, battle]);
+
+  return (
+    <div className="sheet-body group-selector">
+      <SheetHeader title="Выбор группы" subtitle={`Доступно групп: ${groups.length}`} onClose={onDismiss} />
+      <SearchField
+        value={searchQuery}
+        hint="Поиск по номеру (напр. 610, 673, 5035)..."
+        onChange={setSearchQuery}
+      />
+      <ChoiceChips label="Факультет" chips={facultyChips} selected={faculty} onSelect={setFaculty} />
+      <div className="group-selector-list">
+        <IonContent>
+          {groups.length === 0 ? (
+            <EmptyState text={notFoundLineOf(searchQuery)}>
+              <p className="group-selector-note">
+                В базе ВАРДУ зарегистрировано 590 групп.
+                <br />
+                Выбирайте только из официального списка вуза.
+              </p>
+              {offersSearchInAllFaculties(faculty, searchQuery) && (
+                <IonButton className="group-selector-all" onClick={() => setFaculty(allChip)}>
+                  Искать по всем факультетам
+                </IonButton>
+              )}
+            </EmptyState>
+          ) : (
+            <div className="group-grid">
+              {groups.map((name) => {
+                const isHome = name === group;
+                const isWinner = battle?.isWinnerGroup(name) === true;
+                const classes = ['group-tile', isHome && 'group-tile-home', isWinner && 'group-tile-winner'];
+                return (
+                  <button
+                    key={name}
+                    type="button"
+                    className={classes.filter(Boolean).join(' ')}
+                    aria-current={isHome || undefined}
+                    onClick={() => onPick(name)}
+                  >
+                    <span className="group-tile-name">{isWinner ? `👑 ${name}` : name}</span>
+                    <span className="group-tile-faculty">{groupFaculty.get(name) ?? ''}</span>
+                    {isHome && (
+                      <IonIcon className="group-tile-check" icon={checkmarkCircle} aria-hidden="true" />
+                    )}
+                  </button>
+                );
+              })}
+            </div>
+          )}
+        </IonContent>
+      </div>
+    </div>
+  );
+}

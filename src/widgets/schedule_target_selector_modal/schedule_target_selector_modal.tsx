@@ -1,0 +1,408 @@
+import { IonContent, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
+import {
+  checkmarkCircle,
+  easelOutline,
+  personOutline,
+  school,
+  schoolOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
+import {
+  PreferencesService,
+  battleEventNotifier,
+  savedGroupsNotifier,
+} from '../../services/preferences_service';
+import { useNotifier } from '../../utils/use_notifier';
+import {
+  ChoiceChips,
+  EmptyState,
+  SearchField,
+  SheetHeader,
+  fullSheetBreakpoints,
+  sheetStyle,
+} from '../sheet_parts';
+import { useSheetChoice, type SheetProps } from '../sheet_support';
+import { SaveGroupDialog } from './save_group_dialog';
+import {
+  allChip,
+  buildingChips,
+  buildingColorOf,
+  classroomTargetOf,
+  classroomsTab,
+  facultyChips,
+  facultyLabelOf,
+  filterClassrooms,
+  filterGroups,
+  filterLecturers,
+  groupTargetOf,
+  groupsTab,
+  initialTabOf,
+  lecturerInitialsOf,
+  lecturerTargetOf,
+  lecturersTab,
+  savedLabelOf,
+  searchHintOf,
+} from './target_filters';
+import './schedule_target_selector_modal.css';
+
+const tabIcons = { schoolOutline, personOutline, easelOutline } as const;
+const lastTab = ScheduleTargetType.values.length - 1;
+/** Pixels a finger has to travel sideways before a swipe changes the tab. */
+const swipeDistance = 80;
+
+export interface ScheduleTargetSelectorModalProps extends SheetProps {
+  /** The target on screen: its entry is checked, and without `initialTab` its tab opens first. */
+  currentTarget: ScheduleTarget;
+  /** The home group, badged "Моя группа". */
+  group: string;
+  /** 0 groups, 1 lecturers, 2 classrooms. */
+  initialTab?: number;
+  /** The chosen target, once, after the sheet has closed; a close without a choice calls nothing. */
+  onSelected: (target: ScheduleTarget) => void;
+}
+
+/**
+ * The sheet in which the timetable's target is chosen: every group, lecturer and classroom under
+ * one search, with faculty and building filters and the favourite groups. Shown while `isOpen`;
+ * `onClose` follows every closing (choice, cross, drag, back gesture) so the caller can reset
+ * `isOpen`. It writes nothing itself except the favourites through their dialog.
+ */
+export function ScheduleTargetSelectorModal({
+  isOpen,
+  onClose,
+  onSelected,
+  ...content
+}: ScheduleTargetSelectorModalProps) {
+  const { modal, choose, dismiss, onDidDismiss } = useSheetChoice(onClose, onSelected);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={fullSheetBreakpoints}
+      initialBreakpoint={1}
+      className="tarvo-sheet target-selector-sheet"
+      style={sheetStyle}
+    >
+      <TargetSelectorContent {...content} onChoose={choose} onDismiss={dismiss} />
+    </IonModal>
+  );
+}
+
+interface ContentProps {
+  currentTarget: ScheduleTarget;
+  group: string;
+  initialTab?: number | undefined;
+  onChoose: (target: ScheduleTarget) => void;
+  onDismiss: () => void;
+}
+
+function TargetSelectorContent({ currentTarget, group, initialTab, onChoose, onDismiss }: ContentProps) {
+  const [tab, setTab] = useState(() => initialTabOf(currentTarget, initialTab));
+  const [searchQuery, setSearchQuery] = useState('');
+  const [faculty, setFaculty] = useState(allChip);
+  const [building, setBuilding] = useState(allChip);
+
+  useEffect(() => {
+    void PreferencesService.getSavedGroups();
+  }, []);
+
+  const swipeTab = useCallback((step: number) => {
+    setTab((current) => Math.min(lastTab, Math.max(0, current + step)));
+  }, []);
+
+  const shared = { currentTarget, query: searchQuery, onChoose, onSwipe: swipeTab };
+  return (
+    <div className="sheet-body target-selector">
+      <SheetHeader title="Расписание" onClose={onDismiss} />
+      <IonSegment
+        className="target-selector-tabs"
+        value={tab}
+        onIonChange={(event) => setTab(Number(event.detail.value))}
+      >
+        {ScheduleTargetType.values.map((type, index) => (
+          <IonSegmentButton key={type.name} value={index} layout="icon-top">
+            <IonIcon icon={tabIcons[type.icon]} aria-hidden="true" />
+            <IonLabel>{type.label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <SearchField value={searchQuery} hint={searchHintOf(tab)} onChange={setSearchQuery} />
+      {tab === groupsTab && <GroupsTab {...shared} group={group} faculty={faculty} onFaculty={setFaculty} />}
+      {tab === lecturersTab && <LecturersTab {...shared} />}
+      {tab === classroomsTab && <ClassroomsTab {...shared} building={building} onBuilding={setBuilding} />}
+    </div>
+  );
+}
+
+interface TabProps {
+  currentTarget: ScheduleTarget;
+  query: string;
+  onChoose: (target: ScheduleTarget) => void;
+  onSwipe: (step: number) => void;
+}
+
+/**
+ * The scrolling list of a tab; a clearly horizontal swipe over it moves to the neighbouring tab.
+ * Plain touch events, not a captured gesture, so the list's scrolling and the sheet's own drag stay
+ * untouched.
+ */
+function TabList({ onSwipe, children }: { onSwipe: (step: number) => void; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number }>(undefined);
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    start.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const from = start.current;
+    const touch = event.changedTouches[0];
+    start.current = undefined;
+    if (!from || !touch) return;
+    const deltaX = touch.clientX - from.x;
+    const deltaY = touch.clientY - from.y;
+    if (Math.abs(deltaX) > swipeDistance && Math.abs(deltaX) > 2 * Math.abs(deltaY))
+      onSwipe(deltaX < 0 ? 1 : -1);
+  };
+  return (
+    <div className="target-tab-list" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <IonContent>{children}</IonContent>
+    </div>
+  );
+}
+
+interface EntryProps {
+  lead: ReactNode;
+  title: string;
+  badges?: ReactNode;
+  subtitle: string;
+  isCurrent: boolean;
+  className?: string;
+  onSelect: () => void;
+  /** A button of its own beside the entry's trailing mark. */
+  accessory?: ReactNode;
+}
+
+function Entry({ lead, title, badges, subtitle, isCurrent, className, onSelect, accessory }: EntryProps) {
+  const classes = [
+    'selector-entry',
+    className,
+    isCurrent && 'selector-entry-current',
+    accessory !== undefined && 'selector-entry-with-accessory',
+  ];
+  return (
+    <div className={classes.filter(Boolean).join(' ')}>
+      <button
+        type="button"
+        className="selector-entry-main"
+        aria-current={isCurrent || undefined}
+        onClick={onSelect}
+      >
+        <span className="selector-entry-lead">{lead}</span>
+        <span className="selector-entry-texts">
+          <span className="selector-entry-title">
+            <span className="selector-entry-name">{title}</span>
+            {badges}
+          </span>
+          <span className="selector-entry-subtitle">{subtitle}</span>
+        </span>
+        {isCurrent ? (
+          <IonIcon
+            className="selector-entry-trail selector-entry-check"
+            icon={checkmarkCircle}
+            aria-label="Сейчас открыто"
+          />
+        ) : (
+          <span className="selector-entry-trail selector-entry-chevron" aria-hidden="true" />
+        )}
+      </button>
+      {accessory}
+    </div>
+  );
+}
+
+interface FavouriteRequest {
+  group: string;
+  label: string | undefined;
+}
+
+function GroupsTab({
+  currentTarget,
+  query,
+  onChoose,
+  onSwipe,
+  group,
+  faculty,
+  onFaculty,
+}: TabProps & { group: string; faculty: string; onFaculty: (faculty: string) => void }) {
+  const saved = useNotifier(savedGroupsNotifier);
+  const battle = useNotifier(battleEventNotifier);
+  const [favourite, setFavourite] = useState<FavouriteRequest>();
+  const groups = useMemo(() => filterGroups(faculty, query, battle), [faculty, query, battle]);
+  const isCurrentGroup = (name: string) => currentTarget.equals(ScheduleTarget.group(name));
+
+  return (
+    <>
+      {saved.length > 0 && (
+        <section className="target-favourites" aria-label="Избранные группы">
+          <h3 className="target-favourites-heading">
+            <IonIcon icon={star} aria-hidden="true" />
+            ИЗБРАННЫЕ ГРУППЫ
+          </h3>
+          <div className="chip-row">
+            {saved.map((entry, index) => (
+              <button
+                key={`${index}:${entry.group}`}
+                type="button"
+                className={
+                  isCurrentGroup(entry.group)
+                    ? 'sheet-chip target-favourite-chip sheet-chip-selected'
+                    : 'sheet-chip target-favourite-chip'
+                }
+                onClick={() => onChoose(groupTargetOf(entry.group))}
+              >
+                <IonIcon icon={star} aria-hidden="true" />
+                {entry.label === '' ? entry.group : `${entry.group} • ${entry.label}`}
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+      <ChoiceChips label="Факультет" chips={facultyChips} selected={faculty} onSelect={onFaculty} />
+      <TabList onSwipe={onSwipe}>
+        {groups.length === 0 ? (
+          <EmptyState text="Группы не найдены" />
+        ) : (
+          groups.map((name) => {
+            const isWinner = battle?.isWinnerGroup(name) === true;
+            const isCurrent = isCurrentGroup(name);
+            const label = savedLabelOf(saved, name);
+            return (
+              <Entry
+                key={name}
+                className={isWinner ? 'selector-entry-winner' : undefined}
+                lead={
+                  isWinner ? (
+                    '👑'
+                  ) : (
+                    <IonIcon lazy icon={isCurrent ? school : schoolOutline} aria-hidden="true" />
+                  )
+                }
+                title={name}
+                badges={
+                  <>
+                    {isWinner && (
+                      <span className="selector-badge selector-badge-winner">👑 Царь во дворца</span>
+                    )}
+                    {name === group && <span className="selector-badge selector-badge-home">Моя группа</span>}
+                    {label !== undefined && label !== '' && (
+                      <span className="selector-badge selector-badge-label">
+                        <IonIcon icon={star} aria-hidden="true" />
+                        {label}
+                      </span>
+                    )}
+                  </>
+                }
+                subtitle={facultyLabelOf(name)}
+                isCurrent={isCurrent}
+                onSelect={() => onChoose(groupTargetOf(name))}
+                accessory={
+                  <button
+                    type="button"
+                    className={
+                      label === undefined
+                        ? 'selector-entry-star'
+                        : 'selector-entry-star selector-entry-star-saved'
+                    }
+                    title={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
+                    aria-label={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
+                    onClick={() => setFavourite({ group: name, label })}
+                  >
+                    <IonIcon lazy icon={label === undefined ? starOutline : star} aria-hidden="true" />
+                  </button>
+                }
+              />
+            );
+          })
+        )}
+      </TabList>
+      {favourite && (
+        <SaveGroupDialog
+          key={favourite.group}
+          group={favourite.group}
+          label={favourite.label}
+          onClosed={() => setFavourite(undefined)}
+        />
+      )}
+    </>
+  );
+}
+
+function LecturersTab({ currentTarget, query, onChoose, onSwipe }: TabProps) {
+  const lecturers = useMemo(() => filterLecturers(query), [query]);
+  return (
+    <TabList onSwipe={onSwipe}>
+      {lecturers.length === 0 ? (
+        <EmptyState text="Преподаватели не найдены" />
+      ) : (
+        lecturers.map((lecturer) => {
+          const target = lecturerTargetOf(lecturer);
+          return (
+            <Entry
+              key={lecturer.id}
+              lead={<span className="selector-entry-initials">{lecturerInitialsOf(lecturer.fullName)}</span>}
+              title={lecturer.fullName}
+              subtitle={lecturer.shortName}
+              isCurrent={currentTarget.equals(target)}
+              onSelect={() => onChoose(target)}
+            />
+          );
+        })
+      )}
+    </TabList>
+  );
+}
+
+function ClassroomsTab({
+  currentTarget,
+  query,
+  onChoose,
+  onSwipe,
+  building,
+  onBuilding,
+}: TabProps & { building: string; onBuilding: (building: string) => void }) {
+  const rooms = useMemo(() => filterClassrooms(building, query), [building, query]);
+  return (
+    <>
+      <ChoiceChips label="Корпус" chips={buildingChips} selected={building} onSelect={onBuilding} />
+      <TabList onSwipe={onSwipe}>
+        {rooms.length === 0 ? (
+          <EmptyState text="Аудитории не найдены" />
+        ) : (
+          rooms.map((room) => {
+            const target = classroomTargetOf(room);
+            return (
+              <Entry
+                key={room.id}
+                lead={
+                  <IonIcon
+                    lazy
+                    icon={easelOutline}
+                    aria-hidden="true"
+                    style={{ color: buildingColorOf(room.building) }}
+                  />
+                }
+                title={room.name}
+                subtitle={room.building}
+                isCurrent={currentTarget.equals(target)}
+                onSelect={() => onChoose(target)}
+              />
+            );
+          })
+        )}
+      </TabList>
+    </>
+  );
+}

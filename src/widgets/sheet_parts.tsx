@@ -1,0 +1,96 @@
+import { IonIcon, IonSearchbar } from '@ionic/react';
+import { close, searchOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { brandColors } from '../theme/app_theme';
+import './sheet_parts.css';
+
+/** The battle colours, fixed whatever the look, as variables for the sheets' own rules. */
+export const sheetStyle = {
+  '--tarvo-royal-gold': brandColors.royalGold,
+  '--tarvo-crown-amber': brandColors.crownAmber,
+} as CSSProperties;
+
+/** Breakpoints of a sheet that opens fully at its own height and closes when dragged down. */
+export const fullSheetBreakpoints = [0, 1];
+
+export function SheetHeader({
+  title,
+  subtitle,
+  onClose,
+}: {
+  title: string;
+  subtitle?: string;
+  onClose: () => void;
+}) {
+  return (
+    <header className="sheet-header">
+      <div className="sheet-header-texts">
+        <h2>{title}</h2>
+        {subtitle !== undefined && <p>{subtitle}</p>}
+      </div>
+      <button type="button" className="sheet-close" aria-label="Закрыть" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+export function SearchField({
+  value,
+  hint,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <IonSearchbar
+      className="sheet-search"
+      value={value}
+      placeholder={hint}
+      debounce={0}
+      showClearButton="always"
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    />
+  );
+}
+
+/** A horizontally scrolling row of chips of which exactly one is selected. */
+export function ChoiceChips({
+  label,
+  chips,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  chips: readonly string[];
+  selected: string;
+  onSelect: (chip: string) => void;
+}) {
+  return (
+    <div className="chip-row" role="group" aria-label={label}>
+      {chips.map((chip) => (
+        <button
+          key={chip}
+          type="button"
+          className={chip === selected ? 'sheet-chip sheet-chip-selected' : 'sheet-chip'}
+          aria-pressed={chip === selected}
+          onClick={() => onSelect(chip)}
+        >
+          {chip}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function EmptyState({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <div className="empty-state">
+      <IonIcon icon={searchOutline} aria-hidden="true" className="empty-state-icon" />
+      <p className="empty-state-text">{text}</p>
+      {children}
+    </div>
+  );
+}
