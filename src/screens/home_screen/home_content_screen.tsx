@@ -23,10 +23,14 @@ import { ScheduleService, scheduleNotifier } from '../../services/schedule_servi
 import { WidgetService } from '../../services/widget_service';
 import { brandColors } from '../../theme/app_theme';
 import { useColors } from '../../theme/theme_context';
-import { bellTable, LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
+import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
+import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { AnnouncementBanner } from '../../widgets/update_and_announcement_dialog/announcement_banner';
+import { BattleEventSection } from './battle_section';
 import { DeadlinesCard } from './deadlines_card';
 import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
@@ -39,10 +43,8 @@ export interface HomeContentScreenProps {
   announcement?: string | undefined;
   onAnnouncementDismissed: () => void;
   onServerSync: () => void;
-  onJumpToLecturer: (teacher: string) => void;
+  onJumpToLecturer: (lecturer: LecturerJump) => void;
   onJumpToClassroom: (room: string, building: string) => void;
-  /** Opens the group picker; the root hands the chosen group to `onGroupChanged`. */
-  onPickGroup?: () => void;
 }
 
 function syncWidgetQuietly(lessons: readonly Lesson[]): void {
@@ -65,7 +67,9 @@ function useTicker(periodMs: number, onTick: () => void): Date {
 
 /** Today at a glance for the home group. */
 export function HomeContentScreen(props: HomeContentScreenProps) {
-  const { group, onOpenSchedule, onServerSync } = props;
+  const { group, onOpenSchedule, onServerSync, onGroupChanged, onJumpToClassroom, onJumpToLecturer } = props;
+  const lessonSheet = useLessonDetailsModal();
+  const [groupPickerOpen, setGroupPickerOpen] = useState(false);
   const colors = useColors();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
@@ -127,6 +131,12 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     event.detail.complete();
   };
 
+  const openLesson = useCallback(
+    (slot: ScheduleSlot) =>
+      lessonSheet.show({ lesson: slot.primaryLesson, group, onJumpToClassroom, onJumpToLecturer }),
+    [lessonSheet, group, onJumpToClassroom, onJumpToLecturer],
+  );
+
   const isWinner = battle?.isWinnerGroup(group) ?? false;
   const slots = LessonTimeUtils.groupIntoSlots(lessons);
   const hero = heroState(lessons, now, profile.subgroup);
@@ -138,7 +148,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           <button
             type="button"
             className="home-group-button"
-            onClick={props.onPickGroup}
+            onClick={() => setGroupPickerOpen(true)}
             aria-label={`Сменить группу, сейчас ${group}`}
           >
             <img src="assets/images/logo_glyph.png" alt="" className="home-logo" />
@@ -167,6 +177,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           {props.announcement !== undefined && props.announcement !== '' && (
             <AnnouncementBanner announcement={props.announcement} onDismiss={props.onAnnouncementDismissed} />
           )}
+          <BattleEventSection group={group} now={now} />
           <section className="home-header">
             <div>
               <h1 className="home-greeting" style={{ color: colors.textPrimary }}>
@@ -217,6 +228,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
                   slot={slot}
                   now={now}
                   subgroup={profile.subgroup}
+                  onOpen={openLesson}
                 />
               ))}
             </div>
@@ -239,6 +251,13 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
             ))}
           </div>
         </div>
+        {lessonSheet.element}
+        <LazyGroupSelectorModal
+          isOpen={groupPickerOpen}
+          onClose={() => setGroupPickerOpen(false)}
+          group={group}
+          onSelected={onGroupChanged}
+        />
       </IonContent>
     </IonPage>
   );
