@@ -1,0 +1,170 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import {
+  lessonRemindersNotifier,
+  profileNotifier,
+  reminderMinutesNotifier,
+} from '../../services/preferences_service';
+import { WidgetService } from '../../services/widget_service';
+import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import {
+  createOnboardingFinish,
+  initialChoices,
+  lastStep,
+  notificationsStep,
+  onboardingStepCount,
+  stepMarkOf,
+  stepMoveMs,
+  type OnboardingChoices,
+} from './onboarding_logic';
+import { FeaturesStep, GroupStep, NotificationsStep, ProfileStep, TourStep } from './onboarding_steps';
+import 'swiper/css';
+import './onboarding_screen.css';
+
+export interface OnboardingScreenProps {
+  /** The group to start from: the stored home group. */
+  group: string;
+  /** Called once, with the chosen group, after everything has been saved. */
+  onComplete: (group: string) => void;
+}
+
+const stepIndices = Array.from({ length: onboardingStepCount }, (_, step) => step);
+
+function StepMarks({ current }: { current: number }) {
+  return (
+    <div className="onboarding-marks" aria-hidden="true">
+      {stepIndices.map((step) => (
+        <span key={step} className="onboarding-mark" data-state={stepMarkOf(step, current)} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The first-run flow: group, profile, a tour of the sections, reminders and the main features, as
+ * five swipeable steps. Nothing is stored until it finishes (the last step's button or "Пропустить"),
+ * except a group picked in the group selector, which the selector stores itself. Starts from the
+ * settings in force, so the profile tab can replay it as a page whose `onComplete` closes it.
+ */
+export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
+  const [currentPage, setCurrentPage] = useState(0);
+  const [choices, setChoices] = useState<OnboardingChoices>(() =>
+    initialChoices(
+      group,
+      profileNotifier.value,
+      lessonRemindersNotifier.value,
+      reminderMinutesNotifier.value,
+    ),
+  );
+  const [isGroupSelectorOpen, setGroupSelectorOpen] = useState(false);
+  // One finishing per shown flow, kept across renders.
+  const [finish] = useState(createOnboardingFinish);
+  const pager = useRef<SwiperInstance | undefined>(undefined);
+  const mounted = useRef(false);
+  const latestOnComplete = useRef(onComplete);
+
+  useLayoutEffect(() => {
+    latestOnComplete.current = onComplete;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (changes: Partial<OnboardingChoices>) =>
+    setChoices((current) => ({ ...current, ...changes }));
+
+  const moveTo = (page: number) => pager.current?.slideTo(page, stepMoveMs);
+
+  const finishOnboarding = () =>
+    finish(choices, (chosenGroup) => {
+      // A flow left while it was saving has nobody left to tell.
+      if (mounted.current) latestOnComplete.current(chosenGroup);
+    });
+
+  const nextPage = async () => {
+    const page = currentPage;
+    if (page === notificationsStep && choices.remindersEnabled) {
+      await WidgetService.requestNotificationPermission();
+    }
+    if (page >= lastStep) {
+      await finishOnboarding();
+    } else if (mounted.current) {
+      moveTo(page + 1);
+    }
+  };
+
+  const prevPage = () => {
+    if (currentPage > 0) moveTo(currentPage - 1);
+  };
+
+  const isLastStep = currentPage >= lastStep;
+
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div className="onboarding" data-testid="onboarding">
+          <header className="onboarding-top">
+            {currentPage > 0 ? (
+              <button type="button" className="onboarding-back" aria-label="Назад" onClick={prevPage}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+            ) : (
+              <span className="onboarding-back" aria-hidden="true" />
+            )}
+            <StepMarks current={currentPage} />
+            <IonButton fill="clear" className="onboarding-skip" onClick={() => void finishOnboarding()}>
+              Пропустить
+            </IonButton>
+          </header>
+          <Swiper
+            className="onboarding-pager"
+            speed={stepMoveMs}
+            onSwiper={(instance) => {
+              pager.current = instance;
+            }}
+            onSlideChange={(instance) => setCurrentPage(instance.activeIndex)}
+          >
+            <SwiperSlide>
+              <GroupStep group={choices.group} onPickGroup={() => setGroupSelectorOpen(true)} />
+            </SwiperSlide>
+            <SwiperSlide>
+              <ProfileStep choices={choices} onChange={change} />
+            </SwiperSlide>
+            <SwiperSlide>
+              <TourStep />
+            </SwiperSlide>
+            <SwiperSlide>
+              <NotificationsStep
+                choices={choices}
+                onChange={change}
+                onRemindersSwitchedOn={() => void WidgetService.requestNotificationPermission()}
+              />
+            </SwiperSlide>
+            <SwiperSlide>
+              <FeaturesStep />
+            </SwiperSlide>
+          </Swiper>
+          <footer className="onboarding-bottom">
+            <IonButton expand="block" className="onboarding-next" onClick={() => void nextPage()}>
+              {isLastStep ? 'Погнали на пары! 🚀' : 'Продолжить'}
+              {!isLastStep && <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />}
+            </IonButton>
+          </footer>
+        </div>
+        <LazyGroupSelectorModal
+          isOpen={isGroupSelectorOpen}
+          onClose={() => setGroupSelectorOpen(false)}
+          group={choices.group}
+          onSelected={(picked) => change({ group: picked })}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
