@@ -4,20 +4,10 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../server/backend/start';
 import { defaultSettingsPath, loadBackendSettings } from '../../server/backend/settings';
-import type { UniversityTimetable } from '../../server/backend/routes/schedule';
-import { groupSiteIds } from '../data/vardu_groups';
+import * as university from '../../server/university/timetable';
 import { varduLecturers } from '../data/vardu_lecturers';
-import { emptyWeek, Lesson, type WeekMap } from '../models/lesson';
+import type { WeekMap } from '../models/lesson';
 import { httpRequest } from '../platform/http';
-
-// Stand-in data of the generated university's shape: every known group and lecturer has a week.
-const lessonOn = (day: number, subject: string) =>
-  emptyWeek().set(day, [Lesson.fromJson({ pairNumber: 1, startTime: '08:00', endTime: '09:35', subject })]);
-const timetable: UniversityTimetable = {
-  groupWeek: (name, weekKey) => (groupSiteIds.has(name) ? lessonOn(1, `${name} ${weekKey}`) : undefined),
-  lecturerWeek: (id, weekKey) =>
-    varduLecturers.some((lecturer) => lecturer.id === id) ? lessonOn(2, `${id} ${weekKey}`) : undefined,
-};
 
 const weekJson = (week: WeekMap | undefined) =>
   week && [...week].map(([day, lessons]) => [day, lessons.map((lesson) => lesson.toJson())]);
@@ -92,7 +82,7 @@ beforeAll(async () => {
   settings.battle.startsAt = new Date(Date.now() - 86_400_000).toISOString();
   settings.battle.endsAt = new Date(Date.now() + 30 * 86_400_000).toISOString();
   writeFileSync(settingsPath, JSON.stringify(settings));
-  backend = await startBackend({ port: 0, dbPath: ':memory:', settingsPath, timetable });
+  backend = await startBackend({ port: 0, dbPath: ':memory:', settingsPath });
   client = await loadClient(backend.url);
 });
 afterEach(() => setFaults({}));
@@ -108,7 +98,7 @@ describe('parsed weeks', () => {
       '2027-01-11',
       false,
     );
-    expect(weekJson(week)).toEqual(weekJson(timetable.groupWeek('610', '2027-01-11')));
+    expect(weekJson(week)).toEqual(weekJson(university.groupWeek('610', '2027-01-11')));
   });
 
   it.each([' 3415М ', 'Курсы  Красное знамя'])('percent-encodes the group %j in the path', async (name) => {
@@ -117,7 +107,7 @@ describe('parsed weeks', () => {
       '2027-01-11',
       true,
     );
-    expect(weekJson(week)).toEqual(weekJson(timetable.groupWeek(name.trim(), '2027-01-11')));
+    expect(weekJson(week)).toEqual(weekJson(university.groupWeek(name.trim(), '2027-01-11')));
   });
 
   it('sends no date for an empty week key, and "force" only when forced', async () => {
@@ -136,7 +126,7 @@ describe('parsed weeks', () => {
       id: lecturer.shortName,
       title: lecturer.fullName,
     });
-    const expected = weekJson(timetable.lecturerWeek(lecturer.id, '2027-01-11'));
+    const expected = weekJson(university.lecturerWeek(lecturer.id, '2027-01-11'));
     expect(weekJson(await client.api.fetchCachedTargetSchedule(byId, '2027-01-11', false))).toEqual(expected);
     expect(weekJson(await client.api.fetchCachedTargetSchedule(byName, '2027-01-11', false))).toEqual(
       expected,
@@ -306,7 +296,6 @@ describe('refused requests', () => {
       port: 0,
       dbPath: ':memory:',
       secret: 'a different secret',
-      timetable,
     });
     try {
       const stranger = await loadClient(other.url);

@@ -3,6 +3,7 @@ import type { WeekMap } from '../../../src/models/lesson';
 import { weekKeyOf } from '../../../src/models/schedule_target';
 import { parseIsoDateTime } from '../../../src/utils/date_utils';
 import { parseDecimalInteger } from '../../../src/utils/json_values';
+import { hashOf } from '../../university/random';
 import { jsonError, type BackendEnv } from '../http_env';
 
 /** Where the parsed weeks come from: the generated university in the running stand-in. */
@@ -13,18 +14,12 @@ export interface UniversityTimetable {
 
 export const parserVersion = '1.0.1';
 
-function fnv1a(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
-  return hash;
-}
-
 /**
  * The real backend has not parsed every timetable; a fixed share of groups (and every classroom)
  * answers 404 here too, so that the app's fallback to the schedule site is always in use.
  */
 export function groupHasParsedWeeks(name: string): boolean {
-  return fnv1a(name) % 4 !== 3;
+  return hashOf('parsed weeks', name) % 4 !== 1;
 }
 
 const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
