@@ -56,7 +56,6 @@ describe('group order', () => {
 describe('group filter', () => {
   it('the search 31 over all faculties lists the plain numbers by value, then the rest by code units', () => {
     const found = filterGroups('Все', '31', undefined);
-    expect(found.length).toBeGreaterThan(0);
     expect(found.every((name) => name.includes('31'))).toBe(true);
     expect(found).toEqual(expect.arrayContaining(['131', '310', '3110', '310М']));
     expect(found.slice(0, 4)).toEqual(['131', '231', '310', '311']);
