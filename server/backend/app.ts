@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { createClockSwitch } from './clock_switch';
 import { createFaultSwitch } from './faults';
 import { jsonError, type BackendEnv } from './http_env';
 import type { PingStore } from './ping_store';
@@ -36,7 +37,8 @@ function isAllowedOrigin(origin: string, allowedOrigins: readonly string[]): boo
 
 /** The stand-in backend: everything the app calls under /api/v1, plus the test switches. */
 export function createBackendApp(options: BackendOptions): Hono<BackendEnv> {
-  const now = options.now ?? (() => new Date());
+  const clock = createClockSwitch(options.now ?? (() => new Date()));
+  const now = clock.now;
   const allowedOrigins = options.allowedOrigins ?? [];
   const faults = createFaultSwitch();
   const app = new Hono<BackendEnv>();
@@ -56,6 +58,7 @@ export function createBackendApp(options: BackendOptions): Hono<BackendEnv> {
     }),
   );
   app.route('/__test', faults.routes);
+  app.route('/__test', clock.routes);
 
   const api = new Hono<BackendEnv>();
   api.use(signatureCheck({ secret: options.secret, now }));
