@@ -23,8 +23,8 @@ export const appConfig = {
   backendBaseUrl: setting('VITE_BACKEND_URL', 'http://127.0.0.1:8788'),
   /** Base address of the university schedule site. */
   scheduleSiteBaseUrl: setting('VITE_SCHEDULE_SITE_URL', 'http://127.0.0.1:8787'),
-  /** Shared secret of the request signature. The default is for the stand-in backend only. */
-  signingSecret: setting('VITE_SIGNING_SECRET', 'tarvo-dev-secret-for-stand-ins-only'),
+  /** Shared secret of the request signature (50 ASCII characters). The default is for the stand-ins only. */
+  signingSecret: setting('VITE_SIGNING_SECRET', 'tarvo.dev-secret:stand-ins-only/not-for-builds#042'),
   /** Product identifier at the start of the backend's "User-Agent" header. */
   productId: setting('VITE_PRODUCT_ID', 'TarvoApp'),
   /** Download page used when the backend names none (or an unusable one). */
