@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { type CSSProperties, useRef, useState } from 'react';
 import type { UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
 import { useColors } from '../../theme/theme_context';
+import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { statusChoices } from './profile_logic';
 
 interface EditProfileSheetProps {
@@ -13,85 +14,57 @@ interface EditProfileSheetProps {
 
 /** Name and status; only "Сохранить" stores anything. */
 export function EditProfileSheet({ isOpen, onClose, profile }: EditProfileSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      className="profile-sheet auto-height"
-    >
+    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="edit-profile-sheet">
       {/* Mounted per opening, so each opening starts from the stored profile. */}
-      {isOpen && <EditProfileForm profile={profile} />}
-    </IonModal>
+      {isOpen && <EditProfileForm profile={profile} onSaved={() => void modal.current?.dismiss()} />}
+    </ProfileSheet>
   );
 }
 
-function EditProfileForm({ profile }: { profile: UserProfile }) {
+function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: () => void }) {
   const colors = useColors();
   const [name, setName] = useState(profile.name);
+  // A stored status that is none of the choices stays chosen until a chip is tapped.
   const [status, setStatus] = useState(profile.status);
-  const body = useRef<HTMLDivElement>(null);
 
   const save = async () => {
     await PreferencesService.setUserNameAndStatus(name.trim(), status);
-    await body.current?.closest('ion-modal')?.dismiss();
+    onSaved();
   };
 
   return (
-    <IonContent className="profile-sheet-scroll">
-      <div
-        ref={body}
-        className="profile-sheet-body"
-        style={{ color: colors.textPrimary }}
-        data-testid="edit-profile-sheet"
-      >
-        <h2>Персонализация профиля</h2>
-        <label className="profile-label" style={{ color: colors.textSecondary }} htmlFor="profile-name-input">
-          Ваше имя или никнейм
-        </label>
-        <IonInput
-          id="profile-name-input"
-          className="profile-input"
-          value={name}
-          placeholder="Например, Александр"
-          aria-label="Ваше имя или никнейм"
-          ref={(input) => {
-            if (input) void input.setFocus().catch(() => undefined);
-          }}
-          onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-          style={{ '--background': colors.inputFill } as CSSProperties}
-        />
-        <span className="profile-label" style={{ color: colors.textSecondary }}>
-          Статус в университете
-        </span>
-        <div className="profile-chips wrap" role="radiogroup" aria-label="Статус в университете">
-          {statusChoices.map((choice) => {
-            const selected = choice === status;
-            return (
-              <button
-                key={choice}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className="profile-chip"
-                style={{
-                  background: selected ? colors.accent : colors.surfaceVariant,
-                  color: selected ? colors.onAccent : colors.textSecondary,
-                  borderColor: selected ? colors.accent : colors.borderStrong,
-                }}
-                onClick={() => setStatus(choice)}
-              >
-                {choice}
-              </button>
-            );
-          })}
-        </div>
-        <IonButton expand="block" onClick={() => void save()}>
-          Сохранить
-        </IonButton>
-      </div>
-    </IonContent>
+    <>
+      <h2>Персонализация профиля</h2>
+      <label className="profile-label" style={{ color: colors.textSecondary }} htmlFor="profile-name-input">
+        Ваше имя или никнейм
+      </label>
+      <IonInput
+        id="profile-name-input"
+        className="profile-input"
+        value={name}
+        placeholder="Например, Александр"
+        aria-label="Ваше имя или никнейм"
+        ref={(input) => {
+          if (input) void input.setFocus().catch(() => undefined);
+        }}
+        onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+        style={{ '--background': colors.inputFill } as CSSProperties}
+      />
+      <span className="profile-label" style={{ color: colors.textSecondary }}>
+        Статус в университете
+      </span>
+      <ChoiceChips
+        label="Статус в университете"
+        choices={statusChoices.map((choice) => ({ value: choice, label: choice }))}
+        selected={status}
+        onSelect={setStatus}
+        wrap
+      />
+      <IonButton expand="block" onClick={() => void save()}>
+        Сохранить
+      </IonButton>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import {
   appsOutline,
   flashOutline,
@@ -11,6 +11,7 @@ import { useRef, useState } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
 import { useColors } from '../../theme/theme_context';
+import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
 
 export interface NotificationSettings {
@@ -75,27 +76,22 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
           Добавить
         </IonButton>
       </div>
-      <IonModal
+      <ProfileSheet
         isOpen={instructionsOpen}
-        onDidDismiss={() => setInstructionsOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        className="profile-sheet auto-height"
+        onClose={() => setInstructionsOpen(false)}
+        testId="widget-instructions"
       >
-        <div className="profile-sheet-body" style={{ color: colors.textPrimary }}>
-          <h2>Как добавить виджет</h2>
-          <ol className="profile-steps" style={{ color: colors.textSecondary }}>
-            <li>1. Перейдите на рабочий стол телефона.</li>
-            <li>2. Зажмите палец на пустом месте экрана.</li>
-            <li>3. Выберите «Виджеты».</li>
-            <li>4. Найдите «Тарво» и перетащите виджет «Текущая пара» на экран.</li>
-          </ol>
-          <IonButton expand="block" onClick={() => setInstructionsOpen(false)}>
-            Понятно
-          </IonButton>
-        </div>
-      </IonModal>
+        <h2>Как добавить виджет</h2>
+        <ol className="profile-steps" style={{ color: colors.textSecondary }}>
+          <li>1. Перейдите на рабочий стол телефона.</li>
+          <li>2. Зажмите палец на пустом месте экрана.</li>
+          <li>3. Выберите «Виджеты».</li>
+          <li>4. Найдите «Тарво» и перетащите виджет «Текущая пара» на экран.</li>
+        </ol>
+        <IonButton expand="block" onClick={() => setInstructionsOpen(false)}>
+          Понятно
+        </IonButton>
+      </ProfileSheet>
     </section>
   );
 }
@@ -181,28 +177,12 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
           />
           <div className="profile-minutes">
             <span style={{ color: colors.textSecondary }}>За сколько минут напоминать:</span>
-            <div className="profile-chips" role="radiogroup" aria-label="За сколько минут напоминать">
-              {reminderMinuteChoices.map((minutes) => {
-                const selected = minutes === reminderMinutesBefore;
-                return (
-                  <button
-                    key={minutes}
-                    type="button"
-                    role="radio"
-                    aria-checked={selected}
-                    className="profile-chip"
-                    style={{
-                      background: selected ? colors.accent : colors.surfaceVariant,
-                      color: selected ? colors.onAccent : colors.textSecondary,
-                      borderColor: selected ? colors.accent : colors.borderStrong,
-                    }}
-                    onClick={() => void setMinutes(minutes)}
-                  >
-                    {minutes} мин
-                  </button>
-                );
-              })}
-            </div>
+            <ChoiceChips
+              label="За сколько минут напоминать"
+              choices={reminderMinuteChoices.map((minutes) => ({ value: minutes, label: `${minutes} мин` }))}
+              selected={reminderMinutesBefore}
+              onSelect={(minutes) => void setMinutes(minutes)}
+            />
           </div>
           <IonButton expand="block" fill="outline" onClick={() => void sendTest()}>
             <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
@@ -296,56 +276,40 @@ function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }:
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      className="profile-sheet auto-height"
-    >
-      <IonContent className="profile-sheet-scroll">
-        <div
-          className="profile-sheet-body"
-          style={{ color: colors.textPrimary }}
-          data-testid="troubleshoot-sheet"
-        >
-          <span
-            className="profile-sheet-badge"
-            style={{ background: `${warningOrange}26`, color: warningOrange }}
-            aria-hidden="true"
-          >
-            <IonIcon icon={flashOutline} />
-          </span>
-          <h2>Настройка фона (POCO / Xiaomi / Samsung)</h2>
-          <p style={{ color: colors.textSecondary }}>
-            На оболочках HyperOS, MIUI и OneUI система может останавливать фоновые будильники при выключенном
-            экране. Чтобы напоминания о парах приходили всегда вовремя:
-          </p>
-          <ol
-            className="profile-steps"
-            style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
-          >
-            <li>1. В разделе «Контроль активности» (Батарея) выберите «Нет ограничений».</li>
-            <li>2. Включите тумблер «Автозапуск» (в фоновом режиме).</li>
-            <li>3. Разрешите уведомления на экране блокировки.</li>
-          </ol>
-          <IonButton expand="block" onClick={() => void openBatterySettings()}>
-            Контроль активности («Нет ограничений»)
-          </IonButton>
-          <IonButton
-            expand="block"
-            fill="outline"
-            onClick={() => void WidgetService.openBatteryAndAutoStartSettings('autostart')}
-          >
-            Открыть настройки Автозапуска
-          </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => void delayedTest()}>
-            Тест через 5 сек (с выключенным экраном)
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonModal>
+    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="troubleshoot-sheet">
+      <span
+        className="profile-sheet-badge"
+        style={{ background: `${warningOrange}26`, color: warningOrange }}
+        aria-hidden="true"
+      >
+        <IonIcon icon={flashOutline} />
+      </span>
+      <h2>Настройка фона (POCO / Xiaomi / Samsung)</h2>
+      <p style={{ color: colors.textSecondary }}>
+        На оболочках HyperOS, MIUI и OneUI система может останавливать фоновые будильники при выключенном
+        экране. Чтобы напоминания о парах приходили всегда вовремя:
+      </p>
+      <ol
+        className="profile-steps"
+        style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
+      >
+        <li>1. В разделе «Контроль активности» (Батарея) выберите «Нет ограничений».</li>
+        <li>2. Включите тумблер «Автозапуск» (в фоновом режиме).</li>
+        <li>3. Разрешите уведомления на экране блокировки.</li>
+      </ol>
+      <IonButton expand="block" onClick={() => void openBatterySettings()}>
+        Контроль активности («Нет ограничений»)
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="outline"
+        onClick={() => void WidgetService.openBatteryAndAutoStartSettings('autostart')}
+      >
+        Открыть настройки Автозапуска
+      </IonButton>
+      <IonButton expand="block" fill="outline" onClick={() => void delayedTest()}>
+        Тест через 5 сек (с выключенным экраном)
+      </IonButton>
+    </ProfileSheet>
   );
 }

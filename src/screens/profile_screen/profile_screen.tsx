@@ -2,6 +2,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonModal,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -33,7 +34,9 @@ import { brandColors, goldThemeModeNotifier, type ThemeMode } from '../../theme/
 import { useColors } from '../../theme/theme_context';
 import { formatLocalIsoDateTime } from '../../utils/date_utils';
 import { useNotifier } from '../../utils/use_notifier';
+import { useBattleEventModal } from '../../widgets/battle_event_modal/use_battle_event_modal';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import { LazyOnboardingScreen } from '../onboarding_screen';
 import { EditProfileSheet } from './edit_profile_sheet';
 import {
   NotificationsCard,
@@ -51,14 +54,13 @@ import {
   subgroupChoices,
   themeRowSubtitle,
 } from './profile_logic';
+import { ChoiceChips } from './profile_parts';
 import { ThemeSheet } from './theme_sheet';
 import './profile_screen.css';
 
 export interface ProfileScreenProps {
   group: string;
   onGroupChanged: (group: string) => void;
-  /** Replays the first-run flow as a full page; resolves with the group chosen there, if any. */
-  onReplayOnboarding?: () => void;
 }
 
 interface SyncInfo extends NotificationSettings {
@@ -102,7 +104,7 @@ async function loadSyncInfo(group: string): Promise<{ info: SyncInfo; profile: U
 }
 
 /** Who the user is, and every setting of the app. */
-export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: ProfileScreenProps) {
+export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
   const colors = useColors();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
@@ -110,6 +112,8 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
   const [info, setInfo] = useState<SyncInfo>(initialSyncInfo);
   const [isRefreshing, setRefreshing] = useState(false);
   const [openSheet, setOpenSheet] = useState<'edit' | 'theme' | 'group' | undefined>();
+  const [isReplaying, setReplaying] = useState(false);
+  const battleSheets = useBattleEventModal();
   const [presentToast] = useIonToast();
   const mounted = useRef(true);
   const refreshing = useRef(false);
@@ -169,6 +173,7 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
   };
 
   const isWinner = battle?.isWinnerGroup(group) ?? false;
+  const showCommunity = battle !== undefined && (battle.isActive || battle.winnerGroup.trim() !== '');
   const letter = avatarLetter(profile.name);
   const themeIcon =
     gold === 'gold_dark' || gold === 'gold_light'
@@ -253,33 +258,34 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
             </div>
           </section>
 
+          {showCommunity && (
+            <section className="profile-card profile-rows" style={card} data-testid="community-card">
+              <SettingsRow
+                emoji="👑"
+                title="Битва групп: Царь во дворца"
+                subtitle="Рейтинг групп, награды и правила"
+                onClick={() => battleSheets.showBattleEventModal(group)}
+              />
+              <SettingsRow
+                emoji="🏆"
+                title="Зал славы Тарво"
+                subtitle="Легендарные группы-победители всех сезонов"
+                onClick={battleSheets.showHallOfFameModal}
+              />
+            </section>
+          )}
+
           <section className="profile-card" style={card}>
             <h3 className="profile-card-title">Моя подгруппа</h3>
             <p className="profile-card-subtitle" style={{ color: colors.textMuted }}>
               Пары другой подгруппы приглушаются
             </p>
-            <div className="profile-chips" role="radiogroup" aria-label="Моя подгруппа">
-              {subgroupChoices.map((choice) => {
-                const selected = profile.subgroup === choice.value;
-                return (
-                  <button
-                    key={choice.value}
-                    type="button"
-                    role="radio"
-                    aria-checked={selected}
-                    className="profile-chip"
-                    style={{
-                      background: selected ? colors.accent : colors.surfaceVariant,
-                      color: selected ? colors.onAccent : colors.textSecondary,
-                      borderColor: selected ? colors.accent : colors.borderStrong,
-                    }}
-                    onClick={() => void chooseSubgroup(choice.value)}
-                  >
-                    {choice.label}
-                  </button>
-                );
-              })}
-            </div>
+            <ChoiceChips
+              label="Моя подгруппа"
+              choices={subgroupChoices}
+              selected={profile.subgroup}
+              onSelect={(subgroup) => void chooseSubgroup(subgroup)}
+            />
           </section>
 
           <section className="profile-card profile-rows" style={card}>
@@ -312,7 +318,7 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
               icon={schoolOutline}
               title="Обучение и возможности"
               subtitle="Показать первоначальную настройку"
-              onClick={onReplayOnboarding}
+              onClick={() => setReplaying(true)}
             />
           </section>
 
@@ -353,6 +359,18 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
           }}
           toast={toast}
         />
+        {battleSheets.element}
+        <IonModal isOpen={isReplaying} onDidDismiss={() => setReplaying(false)} className="profile-replay">
+          {isReplaying && (
+            <LazyOnboardingScreen
+              group={group}
+              onComplete={(chosen) => {
+                setReplaying(false);
+                onGroupChanged(chosen);
+              }}
+            />
+          )}
+        </IonModal>
         <LazyGroupSelectorModal
           isOpen={openSheet === 'group'}
           onClose={() => setOpenSheet(undefined)}
@@ -365,7 +383,9 @@ export function ProfileScreen({ group, onGroupChanged, onReplayOnboarding }: Pro
 }
 
 interface SettingsRowProps {
-  icon: string;
+  icon?: string;
+  /** Shown in the icon's place. */
+  emoji?: string;
   iconColor?: string | undefined;
   title: string;
   subtitle: string;
@@ -373,7 +393,15 @@ interface SettingsRowProps {
   onClick?: (() => void) | undefined;
 }
 
-export function SettingsRow({ icon, iconColor, title, subtitle, busy = false, onClick }: SettingsRowProps) {
+export function SettingsRow({
+  icon,
+  emoji,
+  iconColor,
+  title,
+  subtitle,
+  busy = false,
+  onClick,
+}: SettingsRowProps) {
   const colors = useColors();
   const content = (
     <>
@@ -383,6 +411,8 @@ export function SettingsRow({ icon, iconColor, title, subtitle, busy = false, on
       >
         {busy ? (
           <IonSpinner name="crescent" aria-label="Синхронизация" />
+        ) : emoji !== undefined ? (
+          <span aria-hidden="true">{emoji}</span>
         ) : (
           <IonIcon icon={icon} aria-hidden="true" />
         )}

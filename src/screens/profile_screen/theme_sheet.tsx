@@ -1,25 +1,25 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { brandColors, goldThemeModeNotifier, themeModeNotifier, type ThemeMode } from '../../theme/app_theme';
 import { useColors } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
+import {
+  applyGoldThemeChoice,
+  goldThemeLockedMessage,
+  goldThemeLockedMessageMs,
+  type GoldThemeChoice,
+} from '../../widgets/battle_event_modal/gold_theme_choice';
+import { GoldThemeOptions } from '../../widgets/battle_event_modal/gold_theme_options';
 import type { Toast } from './notification_settings';
+import { ProfileSheet } from './profile_parts';
 
 const standardOptions: readonly { mode: ThemeMode; label: string }[] = [
   { mode: 'dark', label: 'Тёмная (Tarvo Dark)' },
   { mode: 'light', label: 'Светлая (Tarvo Light)' },
   { mode: 'system', label: 'Системная (как на устройстве)' },
 ];
-
-const goldOptions: readonly { mode: 'gold_dark' | 'gold_light'; label: string }[] = [
-  { mode: 'gold_dark', label: '✨ Золотая тёмная (Royal Dark)' },
-  { mode: 'gold_light', label: '☀️ Золотая светлая (Royal Light)' },
-];
-
-export const goldLockedMessage =
-  '👑 Золотая тема доступна только группе «Царь во дворца»! Приглашайте одногруппников в Битве групп.';
 
 interface ThemeSheetProps {
   isOpen: boolean;
@@ -53,89 +53,43 @@ export function ThemeSheet({
     await PreferencesService.setThemeMode(mode);
   };
 
-  const chooseGold = async (mode: string) => {
+  const chooseGold = async (choice: GoldThemeChoice) => {
     await close();
-    if (isWinner) await PreferencesService.setGoldThemeMode(mode);
-    else toast(goldLockedMessage, lockClosedOutline, 4000);
+    if ((await applyGoldThemeChoice(choice, isWinner)) === 'locked') {
+      toast(goldThemeLockedMessage, lockClosedOutline, goldThemeLockedMessageMs);
+    }
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      className="profile-sheet auto-height"
-    >
-      <IonContent className="profile-sheet-scroll">
-        <div className="profile-sheet-body" style={{ color: colors.textPrimary }} data-testid="theme-sheet">
-          <h2>Тема оформления</h2>
-          {standardOptions.map((option) => {
-            const selected = gold === 'none' && option.mode === themeMode;
-            return (
-              <button
-                key={option.mode}
-                type="button"
-                className="profile-theme-option"
-                aria-pressed={selected}
-                style={{
-                  borderColor: selected ? colors.accent : colors.border,
-                  color: colors.textPrimary,
-                  fontWeight: selected ? 700 : 500,
-                }}
-                onClick={() => void chooseStandard(option.mode)}
-              >
-                {option.label}
-                {selected && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: colors.accent }} />}
-              </button>
-            );
-          })}
-          <h3
-            className="profile-gold-heading"
-            style={{ color: isWinner ? brandColors.crownAmber : colors.textMuted }}
+    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="theme-sheet">
+      <h2>Тема оформления</h2>
+      {standardOptions.map((option) => {
+        const selected = gold === 'none' && option.mode === themeMode;
+        return (
+          <button
+            key={option.mode}
+            type="button"
+            className="profile-theme-option"
+            aria-pressed={selected}
+            style={{
+              borderColor: selected ? colors.accent : colors.border,
+              color: colors.textPrimary,
+              fontWeight: selected ? 700 : 500,
+            }}
+            onClick={() => void chooseStandard(option.mode)}
           >
-            <span aria-hidden="true">👑</span> ЭКСКЛЮЗИВ «ЦАРЬ ВО ДВОРЦА»
-          </h3>
-          {goldOptions.map((option) => {
-            const selected = gold === option.mode;
-            const locked = !isWinner && !selected;
-            return (
-              <button
-                key={option.mode}
-                type="button"
-                className={`profile-theme-option gold${selected ? ' is-selected' : ''}`}
-                aria-pressed={selected}
-                style={{
-                  borderColor: selected ? brandColors.royalGold : colors.border,
-                  color: colors.textPrimary,
-                  opacity: isWinner ? 1 : 0.6,
-                  fontWeight: selected ? 700 : 500,
-                }}
-                onClick={() => void chooseGold(option.mode)}
-              >
-                <span className="profile-theme-texts">
-                  <span>{option.label}</span>
-                  <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
-                    {isWinner ? 'Доступно вашей группе-чемпиону' : 'Доступно только группе-победителю сезона'}
-                  </span>
-                </span>
-                {selected && (
-                  <IonIcon icon={checkmark} aria-hidden="true" style={{ color: brandColors.royalGold }} />
-                )}
-                {locked && (
-                  <IonIcon
-                    icon={lockClosedOutline}
-                    aria-label="Недоступно"
-                    style={{ color: colors.textMuted }}
-                  />
-                )}
-              </button>
-            );
-          })}
-        </div>
-      </IonContent>
-    </IonModal>
+            {option.label}
+            {selected && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: colors.accent }} />}
+          </button>
+        );
+      })}
+      <h3
+        className="profile-gold-heading"
+        style={{ color: isWinner ? brandColors.crownAmber : colors.textMuted }}
+      >
+        <span aria-hidden="true">👑</span> ЭКСКЛЮЗИВ «ЦАРЬ ВО ДВОРЦА»
+      </h3>
+      <GoldThemeOptions isWinner={isWinner} onChoose={(choice) => void chooseGold(choice)} />
+    </ProfileSheet>
   );
 }
