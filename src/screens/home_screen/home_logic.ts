@@ -70,16 +70,26 @@ export function heroState(lessons: readonly Lesson[], now: Date, subgroup: numbe
   return lessons.length > 0 ? { kind: 'finished' } : { kind: 'free' };
 }
 
-/** A lesson's badge in the hero card: its subgroup, or else its place in the list. */
+/** A lesson's subgroup label, or else its place in the list, marked for or against the user. */
+function subgroupMark(
+  lesson: Lesson,
+  position: number,
+  subgroup: number,
+  marks: { mine: string; other: string },
+): { text: string; dimmed: boolean } {
+  const base = lesson.subgroup ?? `${position + 1} п.г.`;
+  if (subgroup === 0) return { text: base, dimmed: false };
+  const mine = lesson.isForSubgroup(subgroup);
+  return { text: base + (mine ? marks.mine : marks.other), dimmed: !mine };
+}
+
+/** A lesson's badge in the hero card. */
 export function heroBadge(
   lesson: Lesson,
   position: number,
   subgroup: number,
 ): { text: string; dimmed: boolean } {
-  const base = lesson.subgroup ?? `${position + 1} п.г.`;
-  if (subgroup === 0) return { text: base, dimmed: false };
-  const mine = lesson.isForSubgroup(subgroup);
-  return { text: mine ? `${base} ★ ваша` : `${base} • другая п/г`, dimmed: !mine };
+  return subgroupMark(lesson, position, subgroup, { mine: ' ★ ваша', other: ' • другая п/г' });
 }
 
 export function roomAndTeacher(lesson: Lesson): string {
@@ -100,8 +110,5 @@ export function slotLessonLabel(
   position: number,
   subgroup: number,
 ): { text: string; dimmed: boolean } {
-  const base = lesson.subgroup ?? `${position + 1} п.г.`;
-  if (subgroup === 0) return { text: base, dimmed: false };
-  const mine = lesson.isForSubgroup(subgroup);
-  return { text: mine ? `${base} ★` : `${base} • др. п/г`, dimmed: !mine };
+  return subgroupMark(lesson, position, subgroup, { mine: ' ★', other: ' • др. п/г' });
 }
