@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { OnboardingPlaceholder } from './screens/onboarding_placeholder';
-import { MainScreenPlaceholder } from './screens/main_screen_placeholder';
+import { RootNavigationScreen } from './screens/root_navigation_screen';
 import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier } from './theme/app_theme';
 import { applyThemeToDocument } from './theme/css_variables';
 import { ThemeContext } from './theme/theme_context';
@@ -45,7 +45,7 @@ export function TarvoVarduApp({ group, onboardingCompleted }: TarvoVarduAppProps
     <ThemeContext.Provider value={themeState}>
       <IonApp>
         {isOnboardingDone ? (
-          <MainScreenPlaceholder group={currentGroup} />
+          <RootNavigationScreen group={currentGroup} />
         ) : (
           <OnboardingPlaceholder group={currentGroup} onComplete={onComplete} />
         )}

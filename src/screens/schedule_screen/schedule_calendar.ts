@@ -7,13 +7,16 @@ import { addCalendarDays, calendarDaysBetween, formatDateKey, startOfLocalDay } 
  */
 
 /** Page 0 of both pagers: Monday, 1 January 2024. Nothing earlier can be shown. */
-export const baseMonday = new Date(2024, 0, 1);
+const baseMonday = new Date(2024, 0, 1);
 
 /** The Monday of a numerator week; parity is counted in whole weeks from it. */
-export const parityReferenceMonday = new Date(2026, 7, 31);
+const parityReferenceMonday = new Date(2026, 7, 31);
 
-/** The pagers have no end; this horizon only bounds what the pager keeps in its page table. */
-const pagerHorizon = new Date(2100, 0, 1);
+/**
+ * The pagers have no end that anyone reaches; this horizon only bounds the page table the pager lays
+ * out on every move, which is linear in its length.
+ */
+const pagerHorizon = new Date(2044, 0, 1);
 export const dayPageCount = calendarDaysBetween(baseMonday, pagerHorizon);
 export const weekPageCount = Math.ceil(dayPageCount / 7);
 

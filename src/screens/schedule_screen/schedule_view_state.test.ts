@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { emptyWeek, Lesson, LessonType, WeekType, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget } from '../../models/schedule_target';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
+import { PreferencesService } from '../../services/preferences_service';
+import { ScheduleService } from '../../services/schedule_service';
 import {
   applyLoadFailure,
   applyLoadResult,
@@ -8,6 +11,7 @@ import {
   followsHomeGroup,
   initialViewState,
   loadErrorMessage,
+  memoryWeekOf,
   restoredTarget,
   shownWeekRequest,
   startLoading,
@@ -131,5 +135,37 @@ describe('the target', () => {
     ['a lecturer target is kept', { ...shown, target: lecturer }, '610', '611', false],
   ])('%s', (_case, state, previous, next, follows) => {
     expect(followsHomeGroup(state, previous, next)).toBe(follows);
+  });
+});
+
+describe('the memory copy of a week', () => {
+  it('tells a week held in memory, also an empty one, from a week memory does not hold', async () => {
+    setKeyValueStore(createMemoryKeyValueStore());
+    const stored = {
+      1: [weekWithMondayLesson('Физика').get(1)?.[0]?.toJson()],
+      2: [],
+      3: [],
+      4: [],
+      5: [],
+      6: [],
+    };
+    await PreferencesService.saveScheduleWeek('610_2025-09-08', JSON.stringify(stored));
+    await PreferencesService.saveScheduleWeek(
+      '610_2025-09-15',
+      JSON.stringify({ 1: [], 2: [], 3: [], 4: [], 5: [], 6: [] }),
+    );
+
+    expect(memoryWeekOf(group, '2025-09-08')).toBeUndefined();
+    await ScheduleService.getCachedTargetWeekAsync(group, '2025-09-08');
+    await ScheduleService.getCachedTargetWeekAsync(group, '2025-09-15');
+
+    const held = memoryWeekOf(group, '2025-09-08');
+    expect(held?.fromCache).toBe(true);
+    expect(held?.week.get(1)?.map((lesson) => lesson.subject)).toEqual(['Физика']);
+    expect(memoryWeekOf(group, '2025-09-15')?.week).toBe(
+      ScheduleService.getCachedTargetWeek(group, '2025-09-15'),
+    );
+    expect(memoryWeekOf(group, '2025-09-22')).toBeUndefined();
+    expect(memoryWeekOf(lecturer, '2025-09-08')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { emptyWeek, type ScheduleWeekResult, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
+import { ScheduleService } from '../../services/schedule_service';
 import { startOfLocalDay } from '../../utils/date_utils';
 import { mondayDateString, mondayOf } from './schedule_calendar';
 
@@ -34,6 +35,16 @@ export interface WeekRequest {
 export interface MemoryWeek {
   readonly week: WeekMap;
   readonly fromCache: boolean;
+}
+
+/**
+ * The memory copy of a week, or undefined when memory has none. The service answers a week it does
+ * not hold with a new empty week on every call, so only a held week comes back as the same object.
+ */
+export function memoryWeekOf(target: ScheduleTarget, weekKey: string): MemoryWeek | undefined {
+  const week = ScheduleService.getCachedTargetWeek(target, weekKey);
+  if (week !== ScheduleService.getCachedTargetWeek(target, weekKey)) return undefined;
+  return { week, fromCache: ScheduleService.isCacheOrigin(ScheduleService.getCacheKey(target, weekKey)) };
 }
 
 export function initialViewState(group: string, now: Date): ScheduleViewState {

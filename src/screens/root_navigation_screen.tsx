@@ -1,0 +1,129 @@
+import { IonIcon } from '@ionic/react';
+import {
+  calendar,
+  calendarOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  school,
+  schoolOutline,
+} from 'ionicons/icons';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ScheduleScreenHandle, ScheduleScreenProps } from './schedule_screen/schedule_screen';
+import './root_navigation_screen.css';
+
+// The timetable (pagers, schedule service, site reader) is not on the first screen: it loads as a
+// chunk of its own, fetched as soon as this module runs so that it is ready when the tabs are built.
+const scheduleScreenModule = import('./schedule_screen/schedule_screen');
+type ScheduleScreenModule = Awaited<typeof scheduleScreenModule>;
+
+/**
+ * The schedule screen once its chunk is in. Not a suspending lazy component: the renderer holds back
+ * the reveal of a suspended tree by a few hundred milliseconds, which start-up would pay in full.
+ */
+function ScheduleTab(props: ScheduleScreenProps) {
+  const [module, setModule] = useState<ScheduleScreenModule>();
+  useEffect(() => {
+    let mounted = true;
+    void scheduleScreenModule.then((loaded) => {
+      if (mounted) setModule(loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return module ? createElement(module.ScheduleScreen, props) : null;
+}
+
+interface TabSpec {
+  readonly id: 'home' | 'schedule' | 'teachers' | 'profile';
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const tabs: readonly TabSpec[] = [
+  { id: 'home', label: 'Главная', icon: homeOutline, selectedIcon: home },
+  { id: 'schedule', label: 'Расписание', icon: calendarOutline, selectedIcon: calendar },
+  { id: 'teachers', label: 'Преподаватели', icon: schoolOutline, selectedIcon: school },
+  { id: 'profile', label: 'Профиль', icon: personOutline, selectedIcon: person },
+];
+
+/** A tab whose screen is not built yet. */
+function TabPlaceholder({ title, text }: { title: string; text: string }) {
+  return (
+    <main className="placeholder-screen root-navigation__placeholder">
+      <h1>{title}</h1>
+      <p>{text}</p>
+    </main>
+  );
+}
+
+export interface RootNavigationScreenProps {
+  /** The home group stored at start. */
+  group: string;
+}
+
+/**
+ * The main screen: four tabs under a bottom bar. All four stay built while another is shown, so each
+ * keeps its state (selected day, scroll position) across switches.
+ */
+export function RootNavigationScreen({ group }: RootNavigationScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The root reaches the schedule tab's live state through this handle (cross-tab jumps end there).
+  const scheduleRef = useRef<ScheduleScreenHandle>(null);
+
+  const contents: Record<TabSpec['id'], ReactNode> = {
+    home: <TabPlaceholder title="Тарво" text={`Группа ${group}`} />,
+    schedule: <ScheduleTab ref={scheduleRef} group={group} />,
+    teachers: <TabPlaceholder title="Преподаватели" text="Справочник преподавателей ВАРДУ" />,
+    profile: <TabPlaceholder title="Профиль" text="Настройки и уведомления" />,
+  };
+
+  return (
+    <div className="root-navigation" data-testid="main-screen">
+      <div className="root-navigation__tabs">
+        {tabs.map((tab, index) => {
+          const shown = index === currentIndex;
+          return (
+            <section
+              key={tab.id}
+              id={`tab-${tab.id}`}
+              className={`root-navigation__tab${shown ? '' : ' root-navigation__tab--hidden'}`}
+              data-tab={tab.id}
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              {contents[tab.id]}
+            </section>
+          );
+        })}
+      </div>
+      <nav className="root-navigation__bar" role="tablist" aria-label="Разделы">
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              className={`root-navigation__button${selected ? ' root-navigation__button--selected' : ''}`}
+              aria-selected={selected}
+              aria-controls={`tab-${tab.id}`}
+              data-tab={tab.id}
+              onClick={() => setCurrentIndex(index)}
+            >
+              <span className="root-navigation__indicator">
+                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+              </span>
+              <span className="root-navigation__label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

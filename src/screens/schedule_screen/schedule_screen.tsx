@@ -1,0 +1,384 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import type { Lesson } from '../../models/lesson';
+import { ScheduleTarget } from '../../models/schedule_target';
+import { PreferencesService, profileNotifier } from '../../services/preferences_service';
+import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
+import { AppHaptics } from '../../utils/app_haptics';
+import { addCalendarDays, formatDateKey, startOfLocalDay } from '../../utils/date_utils';
+import { LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { useNotifier } from '../../utils/use_notifier';
+import { CalendarStrip } from './calendar_strip';
+import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
+import {
+  dateFromDayPage,
+  dayPageCount,
+  dayPageFromDate,
+  getLessonsWord,
+  isSameDate,
+  mondayDateString,
+  mondayFromWeekPage,
+  mondayOf,
+  parityText,
+  sameWeekdayIn,
+  selectedDayTitle,
+  weekdayOf,
+  weekMonthLabel,
+  weekPageFromMonday,
+} from './schedule_calendar';
+import { FavouriteGroupsRow, ForeignTargetBanner, isForeignTarget, ScheduleHeader } from './schedule_header';
+import { wifiOffIcon } from './schedule_icons';
+import {
+  applyLoadFailure,
+  applyLoadResult,
+  applyMemoryUpdate,
+  followsHomeGroup,
+  initialViewState,
+  isShownWeek,
+  memoryWeekOf,
+  restoredTarget,
+  shownWeekRequest,
+  startLoading,
+  weekHasLessons,
+  withSelectedDate,
+  type ScheduleViewState,
+} from './schedule_view_state';
+import { VirtualPager, type PagerController } from './virtual_pager';
+import './schedule_screen.css';
+
+/** What the root navigation may ask of the schedule tab. */
+export interface ScheduleScreenHandle {
+  /** Shows another target in the same week and day, stores it and loads its week. */
+  setTarget(target: ScheduleTarget): void;
+}
+
+export interface ScheduleScreenProps {
+  /** The home group; may be empty. */
+  group: string;
+  ref?: Ref<ScheduleScreenHandle>;
+}
+
+const refreshIntervalMs = 30_000;
+const weekSlide = { durationMs: 300, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' };
+const daySlide = { durationMs: 280, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' };
+const cellSlide = { durationMs: 250, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
+const offlineNotice = 'Нет подключения к интернету. Показано сохраненное расписание.';
+const noLessons: readonly Lesson[] = Object.freeze([]);
+
+function lessonsOfDay(state: ScheduleViewState, date: Date): readonly Lesson[] {
+  const monday = mondayOf(date);
+  const week = isSameDate(monday, state.currentMonday)
+    ? state.weekSchedule
+    : ScheduleService.getCachedTargetWeek(state.target, mondayDateString(monday));
+  const weekday = weekdayOf(date);
+  return weekday === 7 ? noLessons : (week.get(weekday) ?? noLessons);
+}
+
+/** Counts the screen's own moves of a pager, during which the pager's page changes are its own echo. */
+class MoveGuard {
+  private running = 0;
+
+  get active(): boolean {
+    return this.running > 0;
+  }
+
+  async around(move: () => Promise<void> | void): Promise<void> {
+    this.running += 1;
+    try {
+      await move();
+    } finally {
+      this.running -= 1;
+    }
+  }
+}
+
+type Slide = { durationMs: number; easing: string };
+
+function slidePager(pager: PagerController | null, guard: MoveGuard, page: number, slide: Slide): void {
+  if (!pager || pager.page === page) return;
+  void guard.around(() => pager.animateTo(page, slide.durationMs, slide.easing));
+}
+
+/**
+ * The timetable tab: a strip of weeks above a pager of days, both endless and tied to the calendar,
+ * kept in step with each other and with the shown week, which is loaded on every change of week or
+ * target.
+ */
+export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
+  const [view, setView] = useState(() => initialViewState(group, new Date()));
+  const [now, setNow] = useState(() => new Date());
+  const viewRef = useRef(view);
+  const groupRef = useRef(group);
+  const mountedRef = useRef(false);
+  const weekPagerRef = useRef<PagerController>(null);
+  const dayPagerRef = useRef<PagerController>(null);
+  const weekMoves = useRef(new MoveGuard());
+  const dayMoves = useRef(new MoveGuard());
+  const toastAnchorRef = useRef<HTMLDivElement>(null);
+  const [presentToast] = useIonToast();
+  const profile = useNotifier(profileNotifier);
+
+  useLayoutEffect(() => {
+    groupRef.current = group;
+  });
+
+  const update = useCallback((change: (state: ScheduleViewState) => ScheduleViewState) => {
+    const next = change(viewRef.current);
+    if (next === viewRef.current) return;
+    viewRef.current = next;
+    setView(next);
+  }, []);
+
+  const loadWeekSchedule = useCallback(
+    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
+      const request = shownWeekRequest(viewRef.current);
+      update((state) => startLoading(state, memoryWeekOf(request.target, request.weekKey)));
+      try {
+        const result = await ScheduleService.getScheduleForTargetWeekResult(
+          request.target,
+          request.weekKey,
+          forceRefresh,
+        );
+        if (!mountedRef.current || !isShownWeek(viewRef.current, request)) return;
+        update((state) => applyLoadResult(state, request, result));
+        if (forceRefresh && result.fromCache) {
+          void presentToast({
+            message: offlineNotice,
+            icon: wifiOffIcon,
+            duration: 3000,
+            position: 'bottom',
+            cssClass: 'schedule-toast',
+            positionAnchor: toastAnchorRef.current ?? undefined,
+          });
+        }
+      } catch {
+        if (!mountedRef.current || !isShownWeek(viewRef.current, request)) return;
+        const cached = await ScheduleService.getCachedTargetWeekAsync(request.target, request.weekKey);
+        if (!mountedRef.current) return;
+        update((state) => applyLoadFailure(state, request, cached));
+      }
+    },
+    [presentToast, update],
+  );
+
+  const forceRefresh = useCallback(() => loadWeekSchedule({ forceRefresh: true }), [loadWeekSchedule]);
+
+  const switchToTarget = useCallback(
+    (target: ScheduleTarget) => {
+      update((state) => ({ ...state, target }));
+      void PreferencesService.setSelectedTarget(target).catch(() => undefined);
+      void loadWeekSchedule();
+    },
+    [loadWeekSchedule, update],
+  );
+
+  useImperativeHandle(ref, () => ({ setTarget: switchToTarget }), [switchToTarget]);
+
+  // Start: listeners, the favourites, the stored target, and the rebuild that moves the time marks on.
+  useEffect(() => {
+    mountedRef.current = true;
+    const onScheduleServiceUpdated = () => {
+      if (!mountedRef.current) return;
+      const { target, weekKey } = shownWeekRequest(viewRef.current);
+      update((state) => applyMemoryUpdate(state, memoryWeekOf(target, weekKey)));
+    };
+    scheduleNotifier.addListener(onScheduleServiceUpdated);
+    void PreferencesService.getSavedGroups().catch(() => undefined);
+
+    const restoreTargetAndLoad = async () => {
+      try {
+        const stored = await PreferencesService.getSelectedTarget();
+        if (mountedRef.current) {
+          const restored = restoredTarget(stored, groupRef.current);
+          update((state) => ({ ...state, target: restored.target }));
+          if (restored.store) await PreferencesService.setSelectedTarget(restored.target);
+        }
+      } catch {
+        // The week is loaded for the home group the screen started with.
+      }
+      if (mountedRef.current) void loadWeekSchedule();
+    };
+    void restoreTargetAndLoad();
+
+    const timer = setInterval(() => {
+      if (mountedRef.current) setNow(new Date());
+    }, refreshIntervalMs);
+    return () => {
+      mountedRef.current = false;
+      clearInterval(timer);
+      scheduleNotifier.removeListener(onScheduleServiceUpdated);
+    };
+  }, [loadWeekSchedule, update]);
+
+  // A new home group moves a group target along; a lecturer or classroom stays.
+  const previousGroupRef = useRef(group);
+  useEffect(() => {
+    const previous = previousGroupRef.current;
+    previousGroupRef.current = group;
+    if (followsHomeGroup(viewRef.current, previous, group)) switchToTarget(ScheduleTarget.group(group));
+  }, [group, switchToTarget]);
+
+  const changeWeek = (delta: number) => {
+    AppHaptics.selectionClick();
+    const state = viewRef.current;
+    const monday = addCalendarDays(state.currentMonday, 7 * delta);
+    const day = sameWeekdayIn(monday, state.selectedDate);
+    update((current) => withSelectedDate(current, day));
+    slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(monday), weekSlide);
+    slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(day), daySlide);
+    void loadWeekSchedule();
+  };
+
+  const jumpToToday = () => {
+    AppHaptics.selectionClick();
+    const today = startOfLocalDay(new Date());
+    const weekChanged = !isSameDate(mondayOf(today), viewRef.current.currentMonday);
+    update((current) => withSelectedDate(current, today));
+    slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(mondayOf(today)), weekSlide);
+    slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(today), daySlide);
+    if (weekChanged) void loadWeekSchedule();
+  };
+
+  const onWeekPageChanged = useCallback(
+    (page: number) => {
+      if (weekMoves.current.active) return;
+      const state = viewRef.current;
+      const monday = mondayFromWeekPage(page);
+      if (isSameDate(monday, state.currentMonday)) return;
+      const day = sameWeekdayIn(monday, state.selectedDate);
+      update((current) => withSelectedDate(current, day));
+      const dayPager = dayPagerRef.current;
+      const dayPage = dayPageFromDate(day);
+      if (dayPager && dayPager.page !== dayPage) void dayMoves.current.around(() => dayPager.jumpTo(dayPage));
+      void loadWeekSchedule();
+    },
+    [loadWeekSchedule, update],
+  );
+
+  const onDayPageChanged = useCallback(
+    (page: number) => {
+      if (dayMoves.current.active) return;
+      const state = viewRef.current;
+      const date = dateFromDayPage(page);
+      if (isSameDate(date, state.selectedDate)) return;
+      AppHaptics.selectionClick();
+      const weekChanged = !isSameDate(mondayOf(date), state.currentMonday);
+      update((current) => withSelectedDate(current, date));
+      if (!weekChanged) return;
+      slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(mondayOf(date)), weekSlide);
+      void loadWeekSchedule();
+    },
+    [loadWeekSchedule, update],
+  );
+
+  const onDaySelected = useCallback(
+    (date: Date, monday: Date) => {
+      AppHaptics.selectionClick();
+      const weekChanged = !isSameDate(monday, viewRef.current.currentMonday);
+      update((current) => withSelectedDate(current, date));
+      if (weekChanged) void loadWeekSchedule();
+      slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(date), cellSlide);
+    },
+    [loadWeekSchedule, update],
+  );
+
+  const selectGroupChip = (target: ScheduleTarget) => {
+    AppHaptics.selectionClick();
+    switchToTarget(target);
+  };
+
+  const renderDayPage = (page: number) => {
+    const date = dateFromDayPage(page);
+    const lessons = lessonsOfDay(view, date);
+    const isShown = isSameDate(mondayOf(date), view.currentMonday);
+    const anyLesson = weekHasLessons(view.weekSchedule);
+    let mode: DayPageMode = 'lessons';
+    if (isShown && !anyLesson && view.isLoading) mode = 'loading';
+    else if (isShown && !anyLesson && view.errorMessage !== undefined) mode = 'error';
+    return (
+      <DayLessonsPage
+        dateKey={formatDateKey(date)}
+        weekday={weekdayOf(date)}
+        lessons={lessons}
+        mode={mode}
+        errorMessage={view.errorMessage}
+        weekHasLessons={anyLesson}
+        now={now}
+        isToday={isSameDate(date, now)}
+        subgroup={profile.subgroup}
+        onRefresh={forceRefresh}
+      />
+    );
+  };
+
+  const weekLabel = weekMonthLabel(view.currentMonday);
+  const slotCount = LessonTimeUtils.groupIntoSlots(lessonsOfDay(view, view.selectedDate)).length;
+
+  return (
+    <div className="schedule-screen" data-testid="schedule-screen">
+      <ScheduleHeader
+        target={view.target}
+        weekLabel={weekLabel}
+        parity={parityText(view.currentMonday)}
+        isOnline={view.isOnline}
+        onRefresh={() => void forceRefresh()}
+      />
+      <FavouriteGroupsRow target={view.target} group={group} onSelect={selectGroupChip} />
+      {isForeignTarget(view.target, group) && (
+        <ForeignTargetBanner
+          target={view.target}
+          group={group}
+          onReturn={() => switchToTarget(ScheduleTarget.group(group))}
+        />
+      )}
+      <div className="schedule-screen__week-line">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{weekLabel}</span>
+      </div>
+      <CalendarStrip
+        target={view.target}
+        currentMonday={view.currentMonday}
+        selectedDate={view.selectedDate}
+        weekSchedule={view.weekSchedule}
+        pagerRef={weekPagerRef}
+        onWeekPageChanged={onWeekPageChanged}
+        onDaySelected={onDaySelected}
+      />
+      <h2 className="schedule-screen__day-title" data-testid="day-title">
+        {selectedDayTitle(view.selectedDate, now)}
+      </h2>
+      <nav className="schedule-screen__nav" aria-label="Недели">
+        <button type="button" className="week-button" onClick={() => changeWeek(-1)}>
+          ← нед
+        </button>
+        <button type="button" className="week-button week-button--today" onClick={jumpToToday}>
+          сегодня
+        </button>
+        <button type="button" className="week-button" onClick={() => changeWeek(1)}>
+          нед →
+        </button>
+        <span className="schedule-screen__count" data-testid="slot-count">
+          {`${slotCount} ${getLessonsWord(slotCount)}`}
+        </span>
+      </nav>
+      <VirtualPager
+        ref={dayPagerRef}
+        className="schedule-screen__days"
+        pageCount={dayPageCount}
+        initialPage={dayPageFromDate(view.selectedDate)}
+        onPageChanged={onDayPageChanged}
+        renderPage={renderDayPage}
+      />
+      <div ref={toastAnchorRef} className="schedule-screen__toast-anchor" />
+    </div>
+  );
+}

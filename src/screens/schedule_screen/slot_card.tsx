@@ -1,0 +1,192 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alarmOutline,
+  caretDown,
+  checkboxOutline,
+  chevronForward,
+  createOutline,
+  laptopOutline,
+  locationOutline,
+  personOutline,
+  schoolOutline,
+} from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { Lesson } from '../../models/lesson';
+import { notesNotifier } from '../../services/preferences_service';
+import { argbToCss } from '../../theme/app_theme';
+import { LessonTimeStatus, type LessonTimeInfo, type ScheduleSlot } from '../../utils/lesson_time_utils';
+import { useNotifier } from '../../utils/use_notifier';
+import {
+  isDimmedSlot,
+  parseGroupNames,
+  singleLessonSubgroupBadge,
+  subgroupItemLabel,
+  tasksBadgeFor,
+} from './day_page_logic';
+import './slot_card.css';
+
+function lessonColorStyle(lesson: Lesson): CSSProperties {
+  return { ['--lesson-color' as string]: argbToCss(lesson.color) };
+}
+
+function PlaceLine({ lesson, passed, suffix }: { lesson: Lesson; passed: boolean; suffix: string }) {
+  const tone = passed ? 'muted' : lesson.isDistance ? 'distance' : 'accent';
+  return (
+    <div className={`slot-card__line slot-card__place slot-card__place--${tone}`}>
+      <IonIcon icon={lesson.isDistance ? laptopOutline : locationOutline} aria-hidden="true" />
+      <span>{`${lesson.room} • ${lesson.building}${suffix}`}</span>
+    </div>
+  );
+}
+
+function TeacherLine({ lesson }: { lesson: Lesson }) {
+  return (
+    <div className="slot-card__line slot-card__teacher">
+      <IonIcon icon={personOutline} aria-hidden="true" />
+      <span>{lesson.teacher}</span>
+    </div>
+  );
+}
+
+/** The open tasks of the lesson's subject; red when one of them is due within three days. */
+function TasksBadge({ subject, now }: { subject: string; now: Date }) {
+  const notes = useNotifier(notesNotifier);
+  const badge = tasksBadgeFor(notes, subject, now);
+  if (!badge) return null;
+  return (
+    <span className={`slot-chip slot-chip--tasks${badge.urgent ? ' slot-chip--urgent' : ''}`}>
+      <IonIcon icon={badge.urgent ? alarmOutline : checkboxOutline} aria-hidden="true" />
+      {badge.text}
+    </span>
+  );
+}
+
+function GroupsChip({ groups }: { groups: string | undefined }) {
+  const names = parseGroupNames(groups);
+  if (names.length === 0) return null;
+  return (
+    <span className="slot-chip slot-chip--groups">
+      <IonIcon icon={schoolOutline} aria-hidden="true" />
+      <span className="slot-chip__groups-text">{`гр. ${names.join(', ')}`}</span>
+      {names.length > 1 && <IonIcon className="slot-chip__arrow" icon={caretDown} aria-hidden="true" />}
+    </span>
+  );
+}
+
+interface SubgroupItemProps {
+  passed: boolean;
+  lesson: Lesson;
+  showSubject: boolean;
+  index: number;
+  subgroup: number;
+}
+
+/** One lesson inside a card of several; the other subgroup's lesson is faded. */
+function SubgroupItem({ passed, lesson, showSubject, index, subgroup }: SubgroupItemProps) {
+  const label = subgroupItemLabel(lesson, index, subgroup);
+  const own = label.mine && !passed;
+  return (
+    <div
+      className={`subgroup-item${own ? ' subgroup-item--mine' : ''}${label.other ? ' subgroup-item--other' : ''}`}
+      data-testid="subgroup-item"
+    >
+      <div className="subgroup-item__head">
+        <span className={`slot-chip${own ? ' slot-chip--mine' : ''}`}>{label.text}</span>
+        {showSubject && <span className="subgroup-item__subject">{lesson.subject}</span>}
+      </div>
+      <PlaceLine lesson={lesson} passed={passed} suffix="" />
+      <TeacherLine lesson={lesson} />
+    </div>
+  );
+}
+
+export interface SlotCardProps {
+  slot: ScheduleSlot;
+  status: LessonTimeStatus;
+  timeInfo: LessonTimeInfo | undefined;
+  subgroup: number;
+  now: Date;
+}
+
+/** The card of one time slot: its times, kind, badges and lesson (or the lessons of its subgroups). */
+export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProps) {
+  const lesson = slot.primaryLesson;
+  const passed = status === LessonTimeStatus.passed;
+  const current = status === LessonTimeStatus.current;
+  const isSingle = slot.lessons.length === 1;
+  const single = isSingle ? singleLessonSubgroupBadge(lesson, subgroup) : undefined;
+  const kindSuffix =
+    current && timeInfo
+      ? ` • идёт, ещё ${timeInfo.minutes} мин`
+      : status === LessonTimeStatus.next
+        ? ' • следующая'
+        : '';
+  const classes = [
+    'slot-card',
+    `slot-card--${status.name}`,
+    isDimmedSlot(slot, subgroup) ? 'slot-card--dimmed' : '',
+  ].join(' ');
+
+  return (
+    <article className={classes} style={lessonColorStyle(lesson)} data-testid="slot-card">
+      <div className="slot-card__times">
+        <span className="slot-card__start">{slot.startTime}</span>
+        <span className="slot-card__end">{slot.endTime}</span>
+      </div>
+      <div className="slot-card__bar" />
+      <div className="slot-card__content">
+        <div className="slot-card__chips">
+          <span className="slot-card__kind">{`${lesson.type.shortLabel}${kindSuffix}`}</span>
+          {isSingle ? (
+            single && (
+              <span className={`slot-chip${single.mine ? ' slot-chip--mine' : ''}`}>{single.text}</span>
+            )
+          ) : (
+            <span className="slot-chip">{`${slot.lessons.length} подгруппы`}</span>
+          )}
+          <GroupsChip groups={lesson.groups} />
+          <TasksBadge subject={lesson.subject} now={now} />
+        </div>
+        {isSingle ? (
+          <>
+            <div className="slot-card__subject-row">
+              <h3 className="slot-card__subject">{lesson.subject}</h3>
+              <IonIcon className="slot-card__note-icon" icon={createOutline} aria-hidden="true" />
+            </div>
+            <PlaceLine lesson={lesson} passed={passed} suffix={passed ? ' • прошла' : ''} />
+            <div className="slot-card__footer">
+              <TeacherLine lesson={lesson} />
+              <span className="slot-card__more">
+                Подробнее
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </span>
+            </div>
+          </>
+        ) : (
+          <div className="slot-card__subgroups">
+            {slot.isAllSameSubject && <h3 className="slot-card__subject">{lesson.subject}</h3>}
+            {slot.lessons.map((item, index) => (
+              <SubgroupItem
+                key={index}
+                passed={passed}
+                lesson={item}
+                showSubject={!slot.isAllSameSubject}
+                index={index}
+                subgroup={subgroup}
+              />
+            ))}
+          </div>
+        )}
+        {current && timeInfo && (
+          <div
+            className="slot-card__progress"
+            role="progressbar"
+            aria-valuenow={Math.round(timeInfo.progress * 100)}
+          >
+            <div style={{ width: `${timeInfo.progress * 100}%` }} />
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,146 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Swiper } from 'swiper';
+import { Virtual } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import './virtual_pager.css';
+
+/** Drives a pager from outside; a pager that is not on screen yet has no page and does not move. */
+export interface PagerController {
+  /** The page shown, or undefined while the pager is not attached. */
+  readonly page: number | undefined;
+  /** Slides to `page`; resolves when the slide has ended or the user has taken over. */
+  animateTo(page: number, durationMs: number, easing: string): Promise<void>;
+  jumpTo(page: number): void;
+}
+
+export interface VirtualPagerProps {
+  pageCount: number;
+  initialPage: number;
+  /** Called with the new page whenever the shown page changes, also when the controller moved it. */
+  onPageChanged: (page: number) => void;
+  renderPage: (page: number) => ReactNode;
+  className?: string;
+  ref?: Ref<PagerController>;
+}
+
+interface RenderedRange {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
+
+function pagesOf(range: RenderedRange): number[] {
+  return Array.from({ length: range.to - range.from + 1 }, (_, i) => range.from + i);
+}
+
+/**
+ * A horizontal pager over a very long run of pages of which only the shown one and its neighbours are
+ * in the document. A move of more than one page slides in from the neighbour of the target, so the
+ * slide never runs across pages that are not rendered.
+ */
+export function VirtualPager({
+  pageCount,
+  initialPage,
+  onPageChanged,
+  renderPage,
+  className,
+  ref,
+}: VirtualPagerProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | undefined>(undefined);
+  const onPageChangedRef = useRef(onPageChanged);
+  const [range, setRange] = useState<RenderedRange | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  });
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const swiper = new Swiper(container, {
+      modules: [Virtual],
+      initialSlide: Math.min(Math.max(initialPage, 0), pageCount - 1),
+      runCallbacksOnInit: false,
+      resistanceRatio: 0.6,
+      virtual: {
+        enabled: true,
+        slides: Array.from({ length: pageCount }, (_, page) => page),
+        renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
+        renderExternalUpdate: false,
+      },
+      on: {
+        slideChange: (instance) => onPageChangedRef.current(instance.activeIndex),
+      },
+    });
+    swiperRef.current = swiper;
+    return () => {
+      swiperRef.current = undefined;
+      swiper.destroy(true, false);
+    };
+    // The pager is built once; later moves go through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || !range) return;
+    // Swiper measures the slides React has just put in place.
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [range]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get page() {
+        const swiper = swiperRef.current;
+        return swiper && !swiper.destroyed ? swiper.activeIndex : undefined;
+      },
+      animateTo(page, durationMs, easing) {
+        const swiper = swiperRef.current;
+        if (!swiper || swiper.destroyed) return Promise.resolve();
+        const distance = page - swiper.activeIndex;
+        if (Math.abs(distance) > 1) swiper.slideTo(page - Math.sign(distance), 0);
+        return new Promise<void>((resolve) => {
+          const wrapper = swiper.wrapperEl;
+          const finish = () => {
+            swiper.off('transitionEnd', finish);
+            swiper.off('touchStart', finish);
+            wrapper.style.removeProperty('--swiper-wrapper-transition-timing-function');
+            resolve();
+          };
+          wrapper.style.setProperty('--swiper-wrapper-transition-timing-function', easing);
+          swiper.on('transitionEnd', finish);
+          swiper.on('touchStart', finish);
+          if (!swiper.slideTo(page, durationMs)) finish();
+        });
+      },
+      jumpTo(page) {
+        const swiper = swiperRef.current;
+        if (swiper && !swiper.destroyed) swiper.slideTo(page, 0);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div ref={containerRef} className={`swiper virtual-pager${className ? ` ${className}` : ''}`}>
+      <div className="swiper-wrapper">
+        {range &&
+          pagesOf(range).map((page) => (
+            <div
+              key={page}
+              className="swiper-slide"
+              data-swiper-slide-index={page}
+              style={{ left: range.offset }}
+            >
+              {renderPage(page)}
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
