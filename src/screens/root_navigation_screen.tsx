@@ -9,8 +9,11 @@ import {
   school,
   schoolOutline,
 } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScheduleTarget } from '../models/schedule_target';
+import type { TeacherInfo } from '../models/teacher_info';
 import type { ScheduleScreenHandle, ScheduleScreenProps } from './schedule_screen/schedule_screen';
+import { LazyTeachersScreen } from './teachers_screen';
 import './root_navigation_screen.css';
 
 // The timetable (pagers, schedule service, site reader) is not on the first screen: it loads as a
@@ -74,10 +77,19 @@ export function RootNavigationScreen({ group }: RootNavigationScreenProps) {
   // The root reaches the schedule tab's live state through this handle (cross-tab jumps end there).
   const scheduleRef = useRef<ScheduleScreenHandle>(null);
 
+  // A lecturer asked for on the lecturers tab, by the record's own id: a namesake never stands in.
+  const onSelectTeacherSchedule = useCallback((teacher: TeacherInfo) => {
+    if (teacher.id !== undefined && teacher.id > 0)
+      scheduleRef.current?.setTarget(
+        ScheduleTarget.lecturer(teacher.id, teacher.shortName, teacher.fullName),
+      );
+    setCurrentIndex(1);
+  }, []);
+
   const contents: Record<TabSpec['id'], ReactNode> = {
     home: <TabPlaceholder title="Тарво" text={`Группа ${group}`} />,
     schedule: <ScheduleTab ref={scheduleRef} group={group} />,
-    teachers: <TabPlaceholder title="Преподаватели" text="Справочник преподавателей ВАРДУ" />,
+    teachers: <LazyTeachersScreen onSelectSchedule={onSelectTeacherSchedule} />,
     profile: <TabPlaceholder title="Профиль" text="Настройки и уведомления" />,
   };
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { type KeyboardEvent, memo, type MouseEvent } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
 import { useColors } from '../../theme/theme_context';
 import {
@@ -27,8 +27,15 @@ export interface TeacherCardProps {
   onSelectSchedule: (teacher: TeacherInfo) => void;
 }
 
-/** One lecturer of the list: a tap opens the details, the calendar button the timetable. */
-export function TeacherCard({ teacher, onOpen, onSelectSchedule }: TeacherCardProps) {
+/**
+ * One lecturer of the list: a tap opens the details, the calendar button the timetable. Memoised, so
+ * that scrolling re-renders only the cards that enter the window.
+ */
+export const TeacherCard = memo(function TeacherCard({
+  teacher,
+  onOpen,
+  onSelectSchedule,
+}: TeacherCardProps) {
   const colors = useColors();
   const withSchedule = teacher.hasOnlineSchedule;
   const facts = presentFacts(teacher);
@@ -102,4 +109,4 @@ export function TeacherCard({ teacher, onOpen, onSelectSchedule }: TeacherCardPr
       )}
     </article>
   );
-}
+});
