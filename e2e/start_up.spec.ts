@@ -7,11 +7,11 @@ test.describe('start-up', () => {
   }) => {
     await openAppWithStore(page);
     const onboarding = page.getByTestId('onboarding');
-    await expect(onboarding.getByRole('heading', { name: 'Тарво' })).toBeVisible();
+    await expect(onboarding.getByRole('heading', { name: 'Добро пожаловать в Тарво' })).toBeVisible();
     expect(await contentBackground(page)).toBe('#0f141b');
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(15, 20, 27)');
 
-    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page.getByRole('button', { name: 'Пропустить' }).click();
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('main-screen')).toContainText('Группа 610');
 
@@ -40,7 +40,7 @@ test.describe('start-up', () => {
       localStorage.setItem('CapacitorStorage.onboarding_completed_v1', '"yes"');
     });
     await page.goto('/');
-    await expect(page.getByTestId('onboarding')).toContainText('Ваша группа: 610');
+    await expect(page.getByTestId('onboarding')).toContainText('Группа 610');
     expect(await contentBackground(page)).toBe('#0f141b');
   });
 });

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { OnboardingPlaceholder } from './screens/onboarding_placeholder';
+import { LazyOnboardingScreen } from './screens/onboarding_screen';
 import { RootNavigationScreen } from './screens/root_navigation_screen';
 import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier } from './theme/app_theme';
 import { applyThemeToDocument } from './theme/css_variables';
@@ -47,7 +47,7 @@ export function TarvoVarduApp({ group, onboardingCompleted }: TarvoVarduAppProps
         {isOnboardingDone ? (
           <RootNavigationScreen group={currentGroup} />
         ) : (
-          <OnboardingPlaceholder group={currentGroup} onComplete={onComplete} />
+          <LazyOnboardingScreen group={currentGroup} onComplete={onComplete} />
         )}
       </IonApp>
     </ThemeContext.Provider>
