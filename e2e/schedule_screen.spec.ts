@@ -219,9 +219,9 @@ test.describe('the timetable tab', () => {
     await expect(badge).toHaveText('Офлайн');
     await expect(cardsOf(page, '2026-09-07')).toHaveCount(2);
 
-    // A week never loaded has nothing cached.
-    await page.getByRole('button', { name: 'нед →' }).click();
-    const error = dayPage(page, '2026-09-14').getByTestId('day-error');
+    // Two weeks on nothing is cached (the start-up sync fetches this week and the next one).
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'нед →' }).click();
+    const error = dayPage(page, '2026-09-21').getByTestId('day-error');
     await expect(error).toContainText('Не удалось загрузить расписание');
     await expect(error).toContainText('Не удалось загрузить расписание. Проверьте подключение к интернету.');
     await error.getByRole('button', { name: 'Повторить попытку' }).click();
@@ -229,7 +229,7 @@ test.describe('the timetable tab', () => {
 
     await mendStandIns(request);
     await error.getByRole('button', { name: 'Повторить попытку' }).click();
-    await expect(cardsOf(page, '2026-09-14')).toHaveCount(2);
+    await expect(cardsOf(page, '2026-09-21')).toHaveCount(2);
     await expect(badge).toHaveText('Онлайн');
   });
 
@@ -258,12 +258,14 @@ test.describe('the timetable tab', () => {
     await openSchedule(page, '2026-09-07T09:50:05');
     await expect(cardsOf(page, '2026-09-07')).toHaveCount(2);
 
+    // Only the slow site answers, and two weeks on nothing is cached yet.
+    await request.post(`${backendUrl}/__test/faults`, { data: { status: 503 } });
     await request.post(`${siteUrl}/__test/faults`, { data: { delayMs: 1500 } });
-    await page.getByRole('button', { name: 'нед →' }).click();
-    await expect(dayTitle(page)).toHaveText('Понедельник, 14 сентября');
-    await expect(dayPage(page, '2026-09-14').getByTestId('day-loading')).toBeVisible();
-    await expect(cardsOf(page, '2026-09-14')).toHaveCount(0);
-    await expect(cardsOf(page, '2026-09-14')).toHaveCount(2);
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'нед →' }).click();
+    await expect(dayTitle(page)).toHaveText('Понедельник, 21 сентября');
+    await expect(dayPage(page, '2026-09-21').getByTestId('day-loading')).toBeVisible();
+    await expect(cardsOf(page, '2026-09-21')).toHaveCount(0);
+    await expect(cardsOf(page, '2026-09-21')).toHaveCount(2);
   });
 
   test('a stored lecturer survives a restart; another group gives way to the home group', async ({
