@@ -19,11 +19,6 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-card-background': c.card,
     '--ion-border-color': c.border,
     '--ion-placeholder-color': c.textMuted,
-    '--ion-color-step-50': c.surfaceVariant,
-    '--ion-color-step-100': c.surfaceVariant,
-    '--ion-color-step-150': c.borderStrong,
-    '--ion-color-step-600': c.textSecondary,
-    '--ion-color-step-850': c.textPrimary,
   };
   for (const [key, value] of Object.entries(c)) {
     if (typeof value === 'string')

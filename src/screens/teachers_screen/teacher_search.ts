@@ -1,4 +1,4 @@
-import type { TeacherFilter, TeacherInfo } from '../../models/teacher_info';
+import { searchForm, type TeacherFilter, type TeacherInfo } from '../../models/teacher_info';
 
 /** A directory record with its searchable texts folded once, so that a keystroke only compares. */
 export interface IndexedTeacher {
@@ -10,11 +10,6 @@ export interface IndexedTeacher {
 
 // Joins the folded fields; no field and no typed query holds it, so a match never spans two fields.
 const fieldSeparator = '\u0000';
-
-/** The comparison form of the directory search: lower case, "ё" read as "е". */
-function searchForm(text: string): string {
-  return text.toLowerCase().replaceAll('ё', 'е');
-}
 
 export function indexTeachers(teachers: readonly TeacherInfo[]): readonly IndexedTeacher[] {
   return teachers.map((teacher, key) => ({

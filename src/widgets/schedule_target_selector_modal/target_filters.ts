@@ -4,6 +4,7 @@ import { varduLecturers, type VarduLecturer } from '../../data/vardu_lecturers';
 import type { BattleEventStatus } from '../../models/battle_event';
 import type { SavedGroup } from '../../models/saved_group';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
+import { searchForm } from '../../models/teacher_info';
 
 /** The chip that switches a filter off. */
 export const allChip = 'Все';
@@ -23,21 +24,13 @@ export const groupsTab = 0;
 export const lecturersTab = 1;
 export const classroomsTab = 2;
 
-/**
- * A text as searches compare it: lower-cased, with "ё" read as "е", since people type names both
- * ways and "федоров" has to find "Фёдоров".
- */
-export function searchFormOf(text: string): string {
-  return text.toLowerCase().replaceAll('ё', 'е');
-}
-
 /** The typed query as it is matched: without surrounding white space; empty means no filter. */
 export function searchKeyOf(query: string): string {
-  return searchFormOf(query.trim());
+  return searchForm(query.trim());
 }
 
 function containsKey(candidate: string, key: string): boolean {
-  return searchFormOf(candidate).includes(key);
+  return searchForm(candidate).includes(key);
 }
 
 const plainNumber = /^\d+$/;
