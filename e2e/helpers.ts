@@ -19,3 +19,32 @@ export async function contentBackground(page: Page): Promise<string> {
     getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
   );
 }
+
+export const siteUrl = 'http://127.0.0.1:8787';
+export const backendUrl = 'http://127.0.0.1:8788';
+
+/** A week as the timetable cache stores it, keyed by day number; lessons in their JSON form. */
+export function storedWeek(days: Record<number, readonly Record<string, unknown>[]>): string {
+  const week: Record<string, unknown[]> = {};
+  for (let day = 1; day <= 6; day += 1) week[String(day)] = [...(days[day] ?? [])];
+  return JSON.stringify(week);
+}
+
+/** A lesson in its JSON form, with plain defaults for what a test does not care about. */
+export function lessonJson(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    pairNumber: 1,
+    startTime: '08:10',
+    endTime: '09:45',
+    subject: 'Физика',
+    type: 'lecture',
+    teacher: 'Соколова А.В.',
+    room: '214 L',
+    building: 'Лабораторный корпус (L)',
+    weekType: 'all',
+    subgroup: null,
+    groups: null,
+    isDistance: false,
+    ...fields,
+  };
+}

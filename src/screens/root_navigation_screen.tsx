@@ -9,9 +9,24 @@ import {
   school,
   schoolOutline,
 } from 'ionicons/icons';
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ScheduleTarget } from '../models/schedule_target';
 import type { TeacherInfo } from '../models/teacher_info';
+import { onAppResumed } from '../platform/lifecycle';
+import { PreferencesService } from '../services/preferences_service';
+import type { LecturerJump } from '../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
+import { UpdateDialogHost } from '../widgets/update_and_announcement_dialog/update_dialog';
+import { HomeContentScreen } from './home_screen/home_content_screen';
+import { pingThenFetchBattle, runServerSync } from './root_navigation/server_sync';
 import type { ScheduleScreenHandle, ScheduleScreenProps } from './schedule_screen/schedule_screen';
 import { LazyTeachersScreen } from './teachers_screen';
 import './root_navigation_screen.css';
@@ -39,6 +54,11 @@ function ScheduleTab(props: ScheduleScreenProps) {
   return module ? createElement(module.ScheduleScreen, props) : null;
 }
 
+// The profile tab is never the first screen: its settings, sheets and switches load on their own.
+const ProfileScreen = lazy(async () => ({
+  default: (await import('./profile_screen/profile_screen')).ProfileScreen,
+}));
+
 interface TabSpec {
   readonly id: 'home' | 'schedule' | 'teachers' | 'profile';
   readonly label: string;
@@ -53,16 +73,6 @@ const tabs: readonly TabSpec[] = [
   { id: 'profile', label: 'Профиль', icon: personOutline, selectedIcon: person },
 ];
 
-/** A tab whose screen is not built yet. */
-function TabPlaceholder({ title, text }: { title: string; text: string }) {
-  return (
-    <main className="placeholder-screen root-navigation__placeholder">
-      <h1>{title}</h1>
-      <p>{text}</p>
-    </main>
-  );
-}
-
 export interface RootNavigationScreenProps {
   /** The home group stored at start. */
   group: string;
@@ -72,10 +82,59 @@ export interface RootNavigationScreenProps {
  * The main screen: four tabs under a bottom bar. All four stay built while another is shown, so each
  * keeps its state (selected day, scroll position) across switches.
  */
-export function RootNavigationScreen({ group }: RootNavigationScreenProps) {
+export function RootNavigationScreen({ group: initialGroup }: RootNavigationScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [group, setGroup] = useState(initialGroup);
+  const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
   // The root reaches the schedule tab's live state through this handle (cross-tab jumps end there).
   const scheduleRef = useRef<ScheduleScreenHandle>(null);
+  const groupRef = useRef(group);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    groupRef.current = group;
+  }, [group]);
+
+  // Syncs may overlap; each applies its decision as it finishes, so the last to finish decides.
+  const initServerSync = useCallback(() => {
+    void runServerSync(groupRef.current, () => mounted.current).then((decision) => {
+      if (!mounted.current || decision === 'keep') return;
+      setAnnouncement(decision === 'hide' ? undefined : decision.show);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const firstFrame = requestAnimationFrame(() => initServerSync());
+    const stopListening = onAppResumed(initServerSync);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(firstFrame);
+      stopListening();
+    };
+  }, [initServerSync]);
+
+  const onGroupChanged = useCallback((next: string) => {
+    if (next === groupRef.current) return;
+    groupRef.current = next;
+    setGroup(next);
+    void PreferencesService.setSelectedGroup(next);
+    scheduleRef.current?.setTarget(ScheduleTarget.group(next));
+    pingThenFetchBattle();
+  }, []);
+
+  const openSchedule = useCallback(() => setCurrentIndex(1), []);
+  const dismissAnnouncement = useCallback(() => setAnnouncement(undefined), []);
+
+  const onJumpToClassroomFromHome = useCallback((room: string, building: string) => {
+    scheduleRef.current?._jumpToClassroom(room, building);
+    setCurrentIndex(1);
+  }, []);
+
+  const onJumpToLecturerFromHome = useCallback((lecturer: LecturerJump) => {
+    scheduleRef.current?._jumpToLecturer(lecturer);
+    setCurrentIndex(1);
+  }, []);
 
   // A lecturer asked for on the lecturers tab, by the record's own id: a namesake never stands in.
   const onSelectTeacherSchedule = useCallback((teacher: TeacherInfo) => {
@@ -87,10 +146,25 @@ export function RootNavigationScreen({ group }: RootNavigationScreenProps) {
   }, []);
 
   const contents: Record<TabSpec['id'], ReactNode> = {
-    home: <TabPlaceholder title="Тарво" text={`Группа ${group}`} />,
+    home: (
+      <HomeContentScreen
+        group={group}
+        onOpenSchedule={openSchedule}
+        onGroupChanged={onGroupChanged}
+        announcement={announcement}
+        onAnnouncementDismissed={dismissAnnouncement}
+        onServerSync={initServerSync}
+        onJumpToLecturer={onJumpToLecturerFromHome}
+        onJumpToClassroom={onJumpToClassroomFromHome}
+      />
+    ),
     schedule: <ScheduleTab ref={scheduleRef} group={group} />,
     teachers: <LazyTeachersScreen onSelectSchedule={onSelectTeacherSchedule} />,
-    profile: <TabPlaceholder title="Профиль" text="Настройки и уведомления" />,
+    profile: (
+      <Suspense fallback={null}>
+        <ProfileScreen group={group} onGroupChanged={onGroupChanged} />
+      </Suspense>
+    ),
   };
 
   return (
@@ -136,6 +210,7 @@ export function RootNavigationScreen({ group }: RootNavigationScreenProps) {
           );
         })}
       </nav>
+      <UpdateDialogHost />
     </div>
   );
 }

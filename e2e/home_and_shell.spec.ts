@@ -1,0 +1,194 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backendUrl, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
+
+async function setFaults(request: APIRequestContext, base: string, faults: Record<string, unknown>) {
+  const answer = await request.post(`${base}/__test/faults`, { data: faults });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Both stand-ins fail, so the app lives on what the store holds. */
+async function standInsDown(request: APIRequestContext) {
+  await setFaults(request, siteUrl, { status: 503 });
+  await setFaults(request, backendUrl, { status: 503 });
+}
+
+test.afterEach(async ({ request }) => {
+  await setFaults(request, siteUrl, {});
+  await setFaults(request, backendUrl, {});
+});
+
+const monday = '2026-03-02';
+
+async function openHomeAt(page: Page, moscowTime: string, stored: Record<string, unknown>) {
+  await page.clock.install({ time: new Date(`${moscowTime}+03:00`) });
+  await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610', ...stored });
+}
+
+const home = (page: Page) => page.locator('section[data-tab="home"]');
+
+test.describe('home tab', () => {
+  test('a Sunday has no lessons and no previews', async ({ page, request }) => {
+    await standInsDown(request);
+    await openHomeAt(page, '2026-03-08T12:00:00', {});
+    await expect(home(page).getByTestId('home-day-line')).toHaveText('Сегодня • пар нет');
+    await expect(home(page).getByText('Сегодня пар нет!', { exact: true })).toBeVisible();
+    await expect(home(page).getByTestId('home-slot')).toHaveCount(0);
+  });
+
+  test('before the first pair the hero counts down to 08:10; with subgroup 2 that lesson comes first', async ({
+    page,
+    request,
+  }) => {
+    await standInsDown(request);
+    const week = storedWeek({
+      1: [
+        lessonJson({ subgroup: '1 п.г.', subject: 'Информатика', room: '301 L' }),
+        lessonJson({ subgroup: '2 п.г.', subject: 'Информатика', room: '302 L' }),
+        lessonJson({ pairNumber: 2, startTime: '09:55', endTime: '11:30', subject: 'История' }),
+      ],
+    });
+    await openHomeAt(page, `${monday}T07:30:00`, {
+      [`sched_week_v101_610_${monday}`]: week,
+      user_profile_subgroup: 2,
+      user_profile_name: 'Вера',
+    });
+    const tab = home(page);
+    await expect(tab.getByTestId('home-day-line')).toHaveText('Сегодня • перерыв (следующая пара в 08:10)');
+    const hero = tab.getByTestId('home-hero');
+    await expect(hero).toContainText('Следующая пара');
+    await expect(hero).toContainText('через 40 мин');
+    await expect(hero.locator('.home-badge')).toHaveText(['2 п.г. ★ ваша', '1 п.г. • другая п/г']);
+    await expect(tab.getByTestId('home-slot').first()).toContainText('2 подгруппы');
+    await expect(tab.getByText(/, Вера$/)).toBeVisible();
+  });
+
+  test('six open tasks show four rows and the rest as a line; ticking one drops the count', async ({
+    page,
+    request,
+  }) => {
+    await standInsDown(request);
+    const notes = Array.from({ length: 6 }, (_, i) =>
+      JSON.stringify({
+        id: String(i + 1),
+        group: '610',
+        subject: 'Физика',
+        title: `Задание ${i + 1}`,
+        deadline: `2026-03-0${i + 3}T00:00:00.000`,
+        isCompleted: false,
+        createdAt: '2026-03-01T10:00:00.000',
+      }),
+    );
+    await openHomeAt(page, `${monday}T12:00:00`, { saved_lesson_notes_v1: notes });
+    const card = home(page).getByTestId('deadlines-card');
+    await expect(card.getByTestId('deadline-row')).toHaveCount(4);
+    await expect(card.getByTestId('deadlines-count')).toHaveText('6');
+    await expect(card.getByText('И ещё 2 задач в расписании')).toBeVisible();
+    await expect(card.getByTestId('deadline-row').first()).toContainText('Завтра');
+    await card.getByTestId('deadline-row').first().click();
+    await expect(card.getByTestId('deadlines-count')).toHaveText('5');
+    await expect(card.getByTestId('deadline-row').first()).toContainText('Задание 2');
+  });
+
+  test('changing the group from the top bar reloads the lessons and moves the timetable tab', async ({
+    page,
+  }) => {
+    await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610' });
+    await page.getByRole('button', { name: 'Сменить группу, сейчас 610' }).click();
+    const sheet = page.locator('ion-modal.group-selector-sheet');
+    await sheet.locator('ion-searchbar input').fill('611');
+    await sheet
+      .locator('.group-tile', { has: page.locator('.group-tile-name', { hasText: /^611$/ }) })
+      .click();
+    await expect(page.getByRole('button', { name: 'Сменить группу, сейчас 611' })).toBeVisible();
+    await page.locator('nav button[data-tab="schedule"]').click();
+    await expect(page.locator('section[data-tab="schedule"]')).toContainText('611');
+  });
+});
+
+/** The version check's answer, played by the stand-in backend. */
+function versionAnswer(fields: Record<string, unknown>) {
+  return {
+    pathPrefix: '/api/v1/app/version-check',
+    body: {
+      status: 'ok',
+      latest_version: '1.2.0',
+      update_available: false,
+      force_update: false,
+      download_url: 'https://download.invalid/tarvo',
+      changelog: '',
+      ...fields,
+    },
+  };
+}
+
+/** What a return to the foreground looks like in a browser. */
+async function comeBackToForeground(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test.describe('update dialog and announcement', () => {
+  test('a forced update stays: neither the barrier nor the back action closes it', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, backendUrl, versionAnswer({ update_available: true, force_update: true }));
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toContainText('Требуется обновление');
+    await expect(dialog).toContainText('Версия 1.2.0');
+    await expect(dialog).toContainText('Для продолжения работы обновите Тарво до актуальной версии.');
+    await expect(dialog.getByRole('button', { name: 'Позже' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('update-dialog')).toHaveCount(1);
+  });
+
+  test('an optional update closes with "Позже" and comes back with the next foreground sync', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(
+      request,
+      backendUrl,
+      versionAnswer({ update_available: true, changelog: '— Новое\n— Ещё' }),
+    );
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toContainText('Доступно обновление');
+    await expect(dialog).toContainText('Что нового:');
+    await dialog.getByRole('button', { name: 'Позже' }).click();
+    await expect(dialog).toHaveCount(0);
+    await comeBackToForeground(page);
+    await expect(page.getByTestId('update-dialog')).toContainText('Доступно обновление');
+  });
+
+  test('a closed announcement stays closed; a new text shows again', async ({ page, request }) => {
+    await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    const banner = page.getByTestId('announcement-banner');
+    await expect(banner).toContainText('Текст A');
+    await banner.getByRole('button', { name: 'Закрыть объявление' }).click();
+    await expect(banner).toHaveCount(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.tarvo_dismissed_announcement')),
+    ).toBe('"Текст A"');
+
+    await page.reload();
+    await expect(page.locator('section[data-tab="home"]').getByTestId('home-day-line')).toBeVisible();
+    const checked = page.waitForResponse((answer) => answer.url().includes('/app/version-check'));
+    await comeBackToForeground(page);
+    await checked;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(banner).toHaveCount(0);
+
+    await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст B' }));
+    await comeBackToForeground(page);
+    await expect(banner).toContainText('Текст B');
+  });
+});
