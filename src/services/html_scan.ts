@@ -16,12 +16,6 @@ export interface ElementMatch {
   readonly content: string;
 }
 
-/** Where an opening was found: its first character and the first character after it. */
-interface Opening {
-  readonly start: number;
-  readonly contentStart: number;
-}
-
 /**
  * `indexOf` for searches whose start positions never go back: a search that starts between the
  * previous start and the occurrence found then answers from memory, so each character is read once.
@@ -46,134 +40,249 @@ class ForwardFinder {
   }
 }
 
+const shortNeedle = 6;
+const longNeedle = 16;
+
+/**
+ * A text to search for. V8 searches two-byte text (any page with Cyrillic in it) for needles of
+ * seven to sixteen characters several times slower than for shorter ones when the text is full of
+ * the needle's first character ("<" in HTML), so such a needle is found by its last six characters,
+ * then compared whole. Longer needles skip well as they are.
+ */
+export class Needle {
+  private readonly headLength: number;
+  private readonly tail: string;
+
+  constructor(readonly text: string) {
+    const byTail = text.length > shortNeedle && text.length <= longNeedle;
+    this.headLength = byTail ? text.length - shortNeedle : 0;
+    this.tail = text.slice(this.headLength);
+  }
+
+  get length(): number {
+    return this.text.length;
+  }
+
+  /** `haystack.indexOf(this.text, from)`. */
+  in(haystack: string, from = 0): number {
+    if (this.headLength === 0) return haystack.indexOf(this.text, from);
+    for (
+      let at = haystack.indexOf(this.tail, from + this.headLength);
+      at >= 0;
+      at = haystack.indexOf(this.tail, at + 1)
+    ) {
+      if (haystack.startsWith(this.text, at - this.headLength)) return at - this.headLength;
+    }
+    return -1;
+  }
+}
+
+/**
+ * Where the content after the opening that starts at `start` begins, or -1 when no opening can match
+ * from here on.
+ */
+type OpeningEnd = (html: string, start: number) => number;
+
 /**
  * Matches of "an opening, then the shortest content up to `closing`", left to right and not
- * overlapping. `nextOpening` answers undefined once no opening can match any more. When no closing
- * follows an opening, none follows any later opening either, so the scan ends there.
+ * overlapping, at most `limit` of them. When no closing follows an opening, none follows any later
+ * opening either, so the scan ends there.
  */
-function* delimitedMatches(
+function delimitedMatches(
   html: string,
-  nextOpening: (from: number) => Opening | undefined,
-  closing: string,
-): Generator<ElementMatch> {
+  opener: Needle,
+  openingEnd: OpeningEnd,
+  closing: Needle,
+  limit = Number.POSITIVE_INFINITY,
+): ElementMatch[] {
+  const matches: ElementMatch[] = [];
   let from = 0;
-  for (;;) {
-    const opening = nextOpening(from);
-    if (opening === undefined) return;
-    const closingAt = html.indexOf(closing, opening.contentStart);
-    if (closingAt < 0) return;
+  while (matches.length < limit) {
+    const start = opener.in(html, from);
+    if (start < 0) break;
+    const contentStart = openingEnd(html, start);
+    if (contentStart < 0) break;
+    const closingAt = closing.in(html, contentStart);
+    if (closingAt < 0) break;
     const end = closingAt + closing.length;
-    yield { start: opening.start, end, content: html.slice(opening.contentStart, closingAt) };
+    matches.push({ start, end, content: html.slice(contentStart, closingAt) });
     from = end;
   }
+  return matches;
+}
+
+interface ElementNeedles {
+  readonly opener: Needle;
+  readonly closing: Needle;
+  readonly openingEnd: OpeningEnd;
+}
+
+const elementNeedles = new Map<string, ElementNeedles>();
+
+function needlesOf(tag: string): ElementNeedles {
+  let needles = elementNeedles.get(tag);
+  if (needles === undefined) {
+    const opener = `<${tag}`;
+    // `[^>]*>` can only end at the first ">"; without one, no later opening has one either.
+    const openingEnd: OpeningEnd = (html, start) => {
+      const gt = html.indexOf('>', start + opener.length);
+      return gt < 0 ? -1 : gt + 1;
+    };
+    needles = { opener: new Needle(opener), closing: new Needle(`</${tag}>`), openingEnd };
+    elementNeedles.set(tag, needles);
+  }
+  return needles;
 }
 
 /** Matches of `<tag[^>]*>(.*?)</tag>` (case-sensitive, dot matching line breaks). */
-export function elementMatches(html: string, tag: string): Generator<ElementMatch> {
-  const opener = `<${tag}`;
-  return delimitedMatches(
-    html,
-    (from) => {
-      const start = html.indexOf(opener, from);
-      if (start < 0) return undefined;
-      // `[^>]*>` can only end at the first ">"; without one, no later opening has one either.
-      const openerEnd = html.indexOf('>', start + opener.length);
-      return openerEnd < 0 ? undefined : { start, contentStart: openerEnd + 1 };
-    },
-    `</${tag}>`,
-  );
+export function elementMatches(html: string, tag: string, limit?: number): ElementMatch[] {
+  const { opener, closing, openingEnd } = needlesOf(tag);
+  return delimitedMatches(html, opener, openingEnd, closing, limit);
 }
 
 /** Matches of a literal opening text followed by `(.*?)` and the closing text. */
-export function literalElementMatches(
-  html: string,
-  opening: string,
-  closing: string,
-): Generator<ElementMatch> {
-  return delimitedMatches(
-    html,
-    (from) => {
-      const start = html.indexOf(opening, from);
-      return start < 0 ? undefined : { start, contentStart: start + opening.length };
-    },
-    closing,
+export function literalElementMatches(html: string, opening: Needle, closing: Needle): ElementMatch[] {
+  return delimitedMatches(html, opening, (_, start) => start + opening.length, closing);
+}
+
+/** `\s` of the patterns: ECMAScript white space and line terminators. */
+export function isWhiteSpace(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
   );
 }
 
-const whiteSpace = /\s/u;
+/** The links of each word in a text. */
+interface LinkScan {
+  readonly matches: readonly ElementMatch[][];
+  /** All words' links by where they start. */
+  readonly ordered: readonly ElementMatch[];
+  /**
+   * Whether cutting the links of all words but the last, word after word, leaves the later words'
+   * links exactly as found here. It does unless links of different words overlap, matching from
+   * some `<a` read into a link that is cut, or a cut joins a "<" or "<a" before it to what follows.
+   */
+  readonly cutsKeepLaterLinks: boolean;
+}
 
-/** A link's opening from its `href="` on: where its content starts, and the match end. */
-interface LinkTail {
-  readonly contentStart: number;
-  readonly contentEnd: number;
+/** Whether cutting at `start` would make a "<" or "<a" before it the start of a link. */
+function joinsAcrossCut(html: string, start: number): boolean {
+  return html.charCodeAt(start - 1) === 0x3c || (start >= 2 && html.startsWith('<a', start - 2));
 }
 
 /**
- * Matches of `<a\s+[^>]*href="[^"]*WORD[^"]*"[^>]*>(.*?)</a>` (dot matching line breaks).
+ * Matches of `<a\s+[^>]*href="[^"]*WORD[^"]*"[^>]*>(.*?)</a>` (dot matching line breaks) for several
+ * words in one pass, each word's as if found alone.
  *
- * Once the `href="` is fixed, the rest of a match no longer depends on where the link starts: the
- * quoted value ends at the next quote, the opening at the next ">" after it, the content at the next
- * "</a>". The greedy `[^>]*` before `href="` tries the last `href="` before the opening's first ">"
- * first, so a start matches with the last usable `href="` of that stretch, if it lies after the
- * start's own `<a` and blank. Every stretch between two ">" is therefore examined once, however
- * many links open in it.
+ * Once the `href="` is fixed, the rest of a match no longer depends on where the link starts or on
+ * the word: the quoted value ends at the next quote, the opening at the next ">" after it, the
+ * content at the next "</a>". The greedy `[^>]*` before `href="` tries the last `href="` before the
+ * opening's first ">" first, so a start matches with the last `href="` of that stretch whose value
+ * holds the word and whose rest is found, if it lies after the start's own `<a` and blank. Every
+ * stretch between two ">" is therefore examined once, however many links open in it.
  */
-export function* linkMatches(html: string, word: string): Generator<ElementMatch> {
+function scanLinks(html: string, words: readonly string[]): LinkScan {
+  const matches: ElementMatch[][] = words.map(() => []);
+  const ordered: ElementMatch[] = [];
+  const first = html.indexOf('<a');
+  if (first < 0) return { matches, ordered, cutsKeepLaterLinks: true };
   const openerEnd = new ForwardFinder(html, '>');
   const hrefAt = new ForwardFinder(html, 'href="');
   const quoteAt = new ForwardFinder(html, '"');
-  const wordAt = new ForwardFinder(html, word);
   const valueOpenerEnd = new ForwardFinder(html, '>');
   const closingAt = new ForwardFinder(html, '</a>');
+  const lastWord = words.length - 1;
 
-  const tailFrom = (href: number): LinkTail | undefined => {
-    const valueStart = href + 'href="'.length;
-    const valueEnd = quoteAt.next(valueStart);
-    if (valueEnd < 0) return undefined;
-    // The word holds no quote, so an occurrence that starts inside the value also ends inside it.
-    const wordStart = wordAt.next(valueStart);
-    if (wordStart < 0 || wordStart >= valueEnd) return undefined;
-    const openerClose = valueOpenerEnd.next(valueEnd + 1);
-    if (openerClose < 0) return undefined;
-    const contentStart = openerClose + 1;
-    const contentEnd = closingAt.next(contentStart);
-    return contentEnd < 0 ? undefined : { contentStart, contentEnd };
-  };
-
+  // Per word: where its next match may start, and the content of the stretch's last usable href.
+  const from = words.map(() => 0);
+  const lastHref = words.map(() => -1);
+  const contentStarts = words.map(() => 0);
+  const contentEnds = words.map(() => 0);
   let stretchEnd = -1;
-  let lastHref = -1;
-  let lastTail: LinkTail | undefined;
-  let from = 0;
-  for (;;) {
-    const start = html.indexOf('<a', from);
-    if (start < 0) return;
-    const blank = html.charAt(start + 2);
-    if (blank === '' || !whiteSpace.test(blank)) {
-      from = start + 1;
-      continue;
-    }
+  // How far matching from the current stretch read, and from all earlier starts.
+  let stretchReadEnd = 0;
+  let readEnd = 0;
+  let coveredEnd = 0;
+  let cutsKeepLaterLinks = true;
+  for (let start = first; start >= 0; start = html.indexOf('<a', start + 1)) {
+    if (!isWhiteSpace(html.charCodeAt(start + 2))) continue;
     const firstGt = openerEnd.next(start + 3);
-    if (firstGt < 0) return;
+    if (firstGt < 0) break;
     if (firstGt !== stretchEnd) {
       stretchEnd = firstGt;
-      lastHref = -1;
-      lastTail = undefined;
+      stretchReadEnd = firstGt + 1;
+      lastHref.fill(-1);
       for (let href = hrefAt.next(start + 3); href >= 0 && href < firstGt; href = hrefAt.next(href + 1)) {
-        const tail = tailFrom(href);
-        if (tail !== undefined) {
-          lastHref = href;
-          lastTail = tail;
+        const valueStart = href + 'href="'.length;
+        const valueEnd = quoteAt.next(valueStart);
+        const openerClose = valueEnd < 0 ? -1 : valueOpenerEnd.next(valueEnd + 1);
+        const contentEnd = openerClose < 0 ? -1 : closingAt.next(openerClose + 1);
+        if (contentEnd < 0) {
+          stretchReadEnd = html.length;
+          continue;
+        }
+        stretchReadEnd = Math.max(stretchReadEnd, contentEnd + '</a>'.length);
+        // Values of different addresses do not overlap, so reading each one stays linear.
+        const value = html.slice(valueStart, valueEnd);
+        for (let word = 0; word <= lastWord; word++) {
+          if (!value.includes(words[word] ?? '')) continue;
+          lastHref[word] = href;
+          contentStarts[word] = openerClose + 1;
+          contentEnds[word] = contentEnd;
         }
       }
     }
-    if (lastTail === undefined || lastHref < start + 3) {
-      from = start + 1;
-      continue;
+    for (let word = 0; word <= lastWord; word++) {
+      if (start < (from[word] ?? 0) || (lastHref[word] ?? -1) < start + 3) continue;
+      const contentEnd = contentEnds[word] ?? 0;
+      const match = {
+        start,
+        end: contentEnd + '</a>'.length,
+        content: html.slice(contentStarts[word], contentEnd),
+      };
+      matches[word]?.push(match);
+      ordered.push(match);
+      from[word] = match.end;
+      if (start < coveredEnd || (word < lastWord && (readEnd > start || joinsAcrossCut(html, start)))) {
+        cutsKeepLaterLinks = false;
+      }
+      coveredEnd = Math.max(coveredEnd, match.end);
     }
-    const end = lastTail.contentEnd + '</a>'.length;
-    yield { start, end, content: html.slice(lastTail.contentStart, lastTail.contentEnd) };
-    from = end;
+    readEnd = Math.max(readEnd, stretchReadEnd);
   }
+  return { matches, ordered, cutsKeepLaterLinks };
+}
+
+/** Matches of `<a\s+[^>]*href="[^"]*WORD[^"]*"[^>]*>(.*?)</a>` (dot matching line breaks). */
+export function linkMatches(html: string, word: string): ElementMatch[] {
+  return scanLinks(html, [word]).matches[0] ?? [];
+}
+
+/** The links of each word of a text, and the text with them cut out word after word. */
+export interface LinkCut {
+  /** Each word's links in the text as given. */
+  readonly links: readonly (readonly ElementMatch[])[];
+  /** The text once the first word's links are cut, then the second word's found in what is left, and so on. */
+  readonly rest: string;
+}
+
+/** The links of `words` in the text, and the text without them; usually one pass makes both. */
+export function cutLinks(html: string, words: readonly string[]): LinkCut {
+  const scan = scanLinks(html, words);
+  const rest = scan.cutsKeepLaterLinks
+    ? withoutMatches(html, scan.ordered)
+    : words.reduce((text, word) => withoutMatches(text, linkMatches(text, word)), html);
+  return { links: scan.matches, rest };
 }
 
 /** The text with the given matches (left to right, not overlapping) cut out. */
@@ -184,7 +293,7 @@ export function withoutMatches(html: string, matches: Iterable<ElementMatch>): s
     result += html.slice(copied, match.start);
     copied = match.end;
   }
-  return result + html.slice(copied);
+  return copied === 0 ? html : result + html.slice(copied);
 }
 
 /** Every match of `<[^>]+>` replaced by `replacement`. */
@@ -205,5 +314,5 @@ export function replaceTags(text: string, replacement: string): string {
     copied = close + 1;
     from = close + 1;
   }
-  return result + text.slice(copied);
+  return copied === 0 ? text : result + text.slice(copied);
 }

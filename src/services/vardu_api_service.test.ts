@@ -174,6 +174,20 @@ describe('VarduApiService.parseHtmlTable: a lesson block', () => {
     expect(lessonOf(block).subgroup).toBe(subgroup);
   });
 
+  it.each([
+    [
+      `${link('group', 1, '610')} ${badge('Лекционное занятие')}Физика ауд. 215 C`,
+      'Физика',
+      LessonType.lecture,
+      '610',
+    ],
+    [`${badge('Лек <a href="/group?id=1">610</a>')}Физика`, 'Физика', LessonType.lecture, '610'],
+    [`${badge('Лек')}Физика ${badge('Практика')}1 п.г.`, 'Физика', LessonType.lecture, undefined],
+    [`<b>Физика</b> ${badge('Экзамен')} ${link('group', 1, '610')}`, 'Физика', LessonType.exam, '610'],
+  ])('cuts badges and links wherever they stand: %s', (block, subject, type, groups) => {
+    expect(lessonOf(block)).toMatchObject({ subject, type, groups });
+  });
+
   it('cleans the subject of kind, room, group, sports and distance debris', () => {
     const block = `Лек. Физика, физика (СДО) п.г. 2 гр. 610 ауд. 215 C ${link('lecturer', 1, 'Петров П.Г.')}`;
     expect(lessonOf(block)).toMatchObject({

@@ -11,7 +11,7 @@ import { emptyWeek, type WeekMap } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
 import { httpRequest } from '../platform/http';
 import { elementMatches } from './html_scan';
-import { readLessonBlock, type PairTimes } from './vardu_lesson_block';
+import { pageContextOf, readLessonBlock, type PairTimes } from './vardu_lesson_block';
 import { bellTimes } from './vardu_site_layout';
 
 const requestTimeoutMs = 15_000;
@@ -94,20 +94,21 @@ export const VarduApiService = {
    */
   parseHtmlTable(page: string, target: ScheduleTarget): WeekMap {
     const week = emptyWeek();
-    const table = elementMatches(page, 'table').next();
-    if (table.done) return week;
-    const rows = [...elementMatches(table.value.content, 'tr')];
+    const [table] = elementMatches(page, 'table', 1);
+    if (table === undefined) return week;
+    const rows = elementMatches(table.content, 'tr');
     if (rows.length < 2) return week;
+    const context = pageContextOf(target);
     rows.forEach((row, rowIndex) => {
       if (rowIndex === 0) return;
-      const cells = [...elementMatches(row.content, 'td')];
+      const cells = elementMatches(row.content, 'td');
       if (cells.length < 2) return;
       const times = timesOfRow(rowIndex);
       cells.slice(1, lastDay + 1).forEach((cell, cellIndex) => {
         const day = cellIndex + 1;
-        const divs = [...elementMatches(cell.content, 'div')].map((div) => div.content);
+        const divs = elementMatches(cell.content, 'div').map((div) => div.content);
         for (const block of divs.length > 0 ? divs : [cell.content]) {
-          const lesson = readLessonBlock(block, target, rowIndex, times);
+          const lesson = readLessonBlock(block, context, rowIndex, times);
           if (lesson) week.get(day)?.push(lesson);
         }
       });

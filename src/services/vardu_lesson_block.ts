@@ -2,21 +2,19 @@
  * One lesson block of the schedule site's timetable (a div of a day cell, or a whole cell) read into
  * a lesson: kind, subgroup, groups, lecturer, room and building from the badge, the links and the
  * text, and the subject from what is left.
- *
- * Character references: "&nbsp;" becomes a blank before tags are cut, every other reference is
- * decoded after that, as a browser shows the text ("&quot;" is a quote, "&amp;" an ampersand).
  */
-import { decodeHTML } from 'entities';
 import { Lesson, LessonType, WeekType } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
+import { cutLinks, literalElementMatches, Needle, withoutMatches, type ElementMatch } from './html_scan';
 import {
-  linkMatches,
-  literalElementMatches,
-  replaceTags,
-  withoutMatches,
-  type ElementMatch,
-} from './html_scan';
+  collapseBlanks,
+  linkTextOf,
+  plainTextReaches,
+  textsWithAndWithout,
+  textWithBlanksOf,
+} from './html_text';
 import { unnamedLecturer } from './vardu_site_layout';
+import { subjectOf } from './vardu_subject';
 
 /** Start and end of a pair as the site's row gives them. */
 export interface PairTimes {
@@ -24,71 +22,89 @@ export interface PairTimes {
   readonly endTime: string;
 }
 
+/** What all blocks of one page share. */
+export interface PageContext {
+  readonly target: ScheduleTarget;
+  /** `Lesson.cleanSubject`, remembered for the page: its subjects repeat from block to block. */
+  readonly cleanSubject: (text: string) => string;
+}
+
+/** A context for the blocks of one page of a target. */
+export function pageContextOf(target: ScheduleTarget): PageContext {
+  const cleaned = new Map<string, string>();
+  const cleanSubject = (text: string) => {
+    let subject = cleaned.get(text);
+    if (subject === undefined) {
+      subject = Lesson.cleanSubject(text);
+      cleaned.set(text, subject);
+    }
+    return subject;
+  };
+  return { target, cleanSubject };
+}
+
 const mainBuilding = 'Главный корпус (C)';
 const distanceRoom = 'СДО';
 const distanceBuilding = 'Дистанционное обучение';
-const untitledSubject = 'Учебное занятие';
 const shortestBlockText = 5;
 
-const badgeOpening = '<span class="schedule-lesson-type-badge">';
-const badgeClosing = '</span>';
+const badgeOpening = new Needle('<span class="schedule-lesson-type-badge">');
+const badgeClosing = new Needle('</span>');
 
 // Links are told apart by a word in their address; the lecturers' are removed first.
 const linkWords = ['lecturer', 'classroom', 'group'] as const;
 
-const whiteSpaceRun = /\s+/gu;
 // The leading (?<!\d) only skips starts inside a run of digits, where no match can begin that does
 // not also begin at the run's first digit: the same first match, without rescanning the run.
-const subgroupMark = /(?:п\.?\s*г\.?\s*(\d+)|(?<!\d)(\d+)\s*п\.?\s*г\.?)/iu;
+// Without the u flag: п and г fold to the same letters either way, and it runs faster.
+const subgroupMark = /(?:п\.?\s*г\.?\s*(\d+)|(?<!\d)(\d+)\s*п\.?\s*г\.?)/i;
 const lecturerInText =
-  /((?:зав\.?\s*каф\.?|доц\.?|проф\.?|асс\.?|ст\.?\s*преп\.?|преп\.?)\s+(?:ИнЯз\s+)?[А-ЯЁ][а-яё-]+(?:\s+[А-ЯЁ][а-яё-]+)?\s+[А-ЯЁ]\.[А-ЯЁ]\.?)/u;
-const roomInText = /ауд\.\s*([0-9a-zA-Zа-яА-Я\-/]+(?:\s*[CLBF])?)/u;
+  /((?:зав\.?\s*каф\.?|доц\.?|проф\.?|асс\.?|ст\.?\s*преп\.?|преп\.?)\s+(?:ИнЯз\s+)?[А-ЯЁ][а-яё-]+(?:\s+[А-ЯЁ][а-яё-]+)?\s+[А-ЯЁ]\.[А-ЯЁ]\.?)/;
+const roomInText = /ауд\.\s*([0-9a-zA-Zа-яА-Я\-/]+(?:\s*[CLBF])?)/;
 const sportsRoomWords = ['стадион', 'спортзал', 'бассейн'];
 
-// A kind mark only counts as a word of its own: "Практикум" and "Управление" keep their letters.
-const leadingKindMark = /^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*/u;
-// Room, group, sports and distance debris, removed in this order. "гр" and "ауд" without their
-// details only count as words of their own, so "Программирование" and "аудирование" survive.
-const subjectDebris: readonly (RegExp | string)[] = [
-  /ауд\.\s*[0-9a-zA-Zа-яА-Я\-/]+(?:\s*[CLBF])?/gu,
-  /гр\.\s*[0-9a-zA-Zа-яА-Я\-/,\s]+/gu,
-  /(?<![A-Za-zА-Яа-яЁё])гр(?![A-Za-zА-Яа-яЁё])\.?/gu,
-  /Стадион(?:\s*ВАРДУ)?(?:\s*[CLBF])?/giu,
-  /Спортзал(?:\s*[CLBF])?/giu,
-  '(СДО)',
-  'Дистанционное обучение',
-  /п\.г\.\s*\d+,?/gu,
-  /(?<![A-Za-zА-Яа-яЁё])ауд(?![A-Za-zА-Яа-яЁё])\.?/gu,
-  /\(\s*\)/gu,
-];
-const leadingSubjectPunctuation = /^[,.\s•()]+/u;
-// (?<!…) lets only the start of the trailing run try: the same match without rescanning every run.
-const trailingSubjectPunctuation = /(?<![,.\s•()])[,.\s•()]+$/u;
-
-/** Text of a piece of HTML: blanks for "&nbsp;" and for tags, references decoded. */
-function textWithBlanksOf(html: string): string {
-  return decodeHTML(replaceTags(html.replaceAll('&nbsp;', ' '), ' '));
+function linkTexts(links: readonly ElementMatch[]): string[] {
+  return links.map((link) => linkTextOf(link.content)).filter((text) => text !== '');
 }
 
-/** The text with every run of blanks collapsed to one blank, trimmed. */
-function plainTextOf(html: string): string {
-  return textWithBlanksOf(html).replace(whiteSpaceRun, ' ').trim();
+/** A block cut up once: its links by kind, its badges, and the texts left without them. */
+interface BlockParts {
+  readonly lecturerLinks: readonly ElementMatch[];
+  readonly classroomLinks: readonly ElementMatch[];
+  readonly groupLinks: readonly ElementMatch[];
+  readonly badges: readonly ElementMatch[];
+  /** Without its links: what the kind (when there is no badge) and the subgroup are read from. */
+  readonly unlinkedText: string;
+  /** Without its badges, then without its links: what the subject is made of. */
+  readonly subjectText: string;
 }
 
-/** Text of a link's content: tags cut out rather than blanked. */
-function linkTextOf(content: string): string {
-  return decodeHTML(replaceTags(content.replaceAll('&nbsp;', ' '), '')).trim();
+/**
+ * The texts of the block without links, and without badges and links. A single badge that nothing
+ * able to start a link precedes or holds comes before every link: it stands at the same place in
+ * the block without links, and cutting it before the links or after them is the same.
+ */
+function textsOf(rawBlock: string, badges: readonly ElementMatch[], unlinked: string): [string, string] {
+  const [badge, ...others] = badges;
+  if (badge === undefined) {
+    const text = textWithBlanksOf(unlinked);
+    return [text, text];
+  }
+  const linkInBadge = rawBlock.indexOf('<a', badge.start);
+  const tagBefore = badge.start > 0 && rawBlock.lastIndexOf('<', badge.start - 1) >= 0;
+  if (others.length === 0 && !tagBefore && (linkInBadge < 0 || linkInBadge >= badge.end)) {
+    return textsWithAndWithout(unlinked, badge.start, badge.end);
+  }
+  const unbadged = withoutMatches(rawBlock, badges);
+  return [textWithBlanksOf(unlinked), textWithBlanksOf(cutLinks(unbadged, linkWords).rest)];
 }
 
-function linkTexts(rawBlock: string, word: string): string[] {
-  return [...linkMatches(rawBlock, word)]
-    .map((link) => linkTextOf(link.content))
-    .filter((text) => text !== '');
-}
-
-/** The block without its lecturer, classroom and group links, removed in that order. */
-function withoutLinks(html: string): string {
-  return linkWords.reduce((text, word) => withoutMatches(text, linkMatches(text, word)), html);
+function partsOf(rawBlock: string): BlockParts {
+  const { links, rest: unlinked } = cutLinks(rawBlock, linkWords);
+  const [lecturerLinks = [], classroomLinks = [], groupLinks = []] = links;
+  const badges = literalElementMatches(rawBlock, badgeOpening, badgeClosing);
+  const [unlinkedText, subjectText] = textsOf(rawBlock, badges, unlinked);
+  return { lecturerLinks, classroomLinks, groupLinks, badges, unlinkedText, subjectText };
 }
 
 function lessonTypeOf(kindText: string): LessonType {
@@ -106,11 +122,27 @@ function subgroupOf(text: string): string | undefined {
   return match === null ? undefined : Lesson.cleanSubgroup(match[1] ?? match[2]);
 }
 
-function teacherOf(rawBlock: string, plainText: string, target: ScheduleTarget): string {
+/**
+ * The block's text, made only when needed, with blanks uncollapsed: the patterns read from it find
+ * the same in either form, and only what they capture needs collapsing.
+ */
+class BlockText {
+  private text: string | undefined;
+
+  constructor(readonly html: string) {}
+
+  get withBlanks(): string {
+    this.text ??= textWithBlanksOf(this.html);
+    return this.text;
+  }
+}
+
+function teacherOf(parts: BlockParts, block: BlockText, target: ScheduleTarget): string {
   if (target.type === ScheduleTargetType.lecturer) return target.title;
-  const linked = [...new Set(linkTexts(rawBlock, 'lecturer'))];
-  if (linked.length > 0) return linked.join(', ');
-  return lecturerInText.exec(plainText)?.[1]?.trim() ?? unnamedLecturer;
+  const linked = linkTexts(parts.lecturerLinks);
+  if (linked.length > 0) return (linked.length === 1 ? linked : [...new Set(linked)]).join(', ');
+  const written = lecturerInText.exec(block.withBlanks)?.[1];
+  return written === undefined ? unnamedLecturer : collapseBlanks(written);
 }
 
 function buildingOfRoom(room: string): string {
@@ -131,54 +163,26 @@ interface Place {
   readonly building: string;
 }
 
-function placeOf(rawBlock: string, plainText: string, target: ScheduleTarget, isDistance: boolean): Place {
+function placeOf(parts: BlockParts, block: BlockText, target: ScheduleTarget, isDistance: boolean): Place {
   if (target.type === ScheduleTargetType.classroom) {
     return { room: target.title, building: target.subtitle ?? mainBuilding };
   }
   if (isDistance) return { room: distanceRoom, building: distanceBuilding };
-  const link = linkMatches(rawBlock, 'classroom').next();
-  if (!link.done) {
-    const linkedRoom = linkTextOf(link.value.content);
+  const [link] = parts.classroomLinks;
+  if (link) {
+    const linkedRoom = linkTextOf(link.content);
     const lower = linkedRoom.toLowerCase();
     if (sportsRoomWords.some((word) => lower.includes(word)))
       return { room: linkedRoom, building: mainBuilding };
     return { room: `ауд. ${linkedRoom}`, building: buildingOfRoom(linkedRoom) };
   }
-  if (plainText.includes('Стадион')) return { room: 'Стадион ВАРДУ C', building: mainBuilding };
-  if (plainText.includes('Спортзал')) return { room: 'Спортзал C', building: mainBuilding };
-  const written = roomInText.exec(plainText)?.[1]?.trim();
+  const text = block.withBlanks;
+  if (text.includes('Стадион')) return { room: 'Стадион ВАРДУ C', building: mainBuilding };
+  if (text.includes('Спортзал')) return { room: 'Спортзал C', building: mainBuilding };
+  const captured = roomInText.exec(text)?.[1];
+  const written = captured === undefined ? undefined : collapseBlanks(captured);
   if (written === undefined) return { room: 'ауд. ВАРДУ', building: mainBuilding };
   return { room: `ауд. ${written}`, building: buildingOfRoom(written) };
-}
-
-/** Pieces split at ",", without empty ones and without a piece repeating the one kept before it. */
-function withoutRepeatedPieces(text: string): string {
-  const kept: string[] = [];
-  for (const raw of text.split(',')) {
-    const piece = raw.trim();
-    if (piece === '' || piece.toLowerCase() === kept.at(-1)?.toLowerCase()) continue;
-    kept.push(piece);
-  }
-  return kept.join(', ');
-}
-
-function badgeMatches(rawBlock: string): Generator<ElementMatch> {
-  return literalElementMatches(rawBlock, badgeOpening, badgeClosing);
-}
-
-function subjectOf(rawBlock: string, teacher: string): string {
-  let text = textWithBlanksOf(withoutLinks(withoutMatches(rawBlock, badgeMatches(rawBlock))));
-  text = text.replace(leadingKindMark, '');
-  if (teacher !== unnamedLecturer) text = text.replaceAll(teacher, '');
-  for (const debris of subjectDebris) text = text.replaceAll(debris, '');
-  text = text
-    .replace(whiteSpaceRun, ' ')
-    .trim()
-    .replace(leadingSubjectPunctuation, '')
-    .replace(trailingSubjectPunctuation, '')
-    .trim();
-  const subject = withoutRepeatedPieces(text);
-  return Lesson.cleanSubject(subject === '' ? untitledSubject : subject);
 }
 
 /**
@@ -187,29 +191,32 @@ function subjectOf(rawBlock: string, teacher: string): string {
  */
 export function readLessonBlock(
   rawBlock: string,
-  target: ScheduleTarget,
+  page: PageContext,
   pairNumber: number,
   times: PairTimes,
 ): Lesson | undefined {
-  const plainText = plainTextOf(rawBlock);
-  if (plainText.length < shortestBlockText) return undefined;
+  const { target } = page;
+  if (!plainTextReaches(rawBlock, shortestBlockText)) return undefined;
+  const block = new BlockText(rawBlock);
   const isDistance =
     rawBlock.includes('СДО') ||
     rawBlock.includes('Дистанционное обучение') ||
     rawBlock.includes('badge-distance');
   // Lecturer names must not be read as marks: "Константинов" is no consultation and the initials in
   // "Петров П.Г. 215 C" are no subgroup, so kind and subgroup are read without the links.
-  const unlinkedText = plainTextOf(withoutLinks(rawBlock));
-  const badge = badgeMatches(rawBlock).next();
-  const type = lessonTypeOf(badge.done ? unlinkedText : badge.value.content);
-  const teacher = teacherOf(rawBlock, plainText, target);
-  const { room, building } = placeOf(rawBlock, plainText, target, isDistance);
-  const groups = linkTexts(rawBlock, 'group');
+  const parts = partsOf(rawBlock);
+  // Blanks are left uncollapsed: the marks are found the same in either form.
+  const { unlinkedText } = parts;
+  const [badge] = parts.badges;
+  const type = lessonTypeOf(badge === undefined ? unlinkedText : badge.content);
+  const teacher = teacherOf(parts, block, target);
+  const { room, building } = placeOf(parts, block, target, isDistance);
+  const groups = linkTexts(parts.groupLinks);
   return new Lesson({
     pairNumber,
     startTime: times.startTime,
     endTime: times.endTime,
-    subject: subjectOf(rawBlock, teacher),
+    subject: subjectOf(parts.subjectText, teacher, page.cleanSubject),
     type,
     teacher,
     room,

@@ -1,0 +1,81 @@
+/*
+ * The subject of a lesson block: the block's text once badges and links are cut, cleaned of the
+ * kind mark, the lecturer, rooms, groups, sports places and distance marks the site writes into it.
+ */
+import { isWhiteSpace } from './html_scan';
+import { collapseBlanks } from './html_text';
+import { unnamedLecturer } from './vardu_site_layout';
+
+const untitledSubject = 'Учебное занятие';
+
+// A kind mark only counts as a word of its own: "Практикум" and "Управление" keep their letters.
+const leadingKindMark = /^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*/;
+
+/** A pattern to remove, and what must be in the text for it to match (checked first: it is cheaper). */
+interface Debris {
+  readonly pattern: RegExp | string;
+  readonly needs?: string | RegExp;
+}
+
+// Without the u flag: these letters fold to the same ones either way, and it runs faster.
+const sportsPlace = /Стадион|Спортзал/i;
+
+// Room, group, sports and distance debris, removed in this order. "гр" and "ауд" without their
+// details only count as words of their own, so "Программирование" and "аудирование" survive.
+const subjectDebris: readonly Debris[] = [
+  { pattern: /ауд\.\s*[0-9a-zA-Zа-яА-Я\-/]+(?:\s*[CLBF])?/g, needs: 'ауд.' },
+  { pattern: /гр\.\s*[0-9a-zA-Zа-яА-Я\-/,\s]+/g, needs: 'гр.' },
+  { pattern: /(?<![A-Za-zА-Яа-яЁё])гр(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'гр' },
+  { pattern: /Стадион(?:\s*ВАРДУ)?(?:\s*[CLBF])?/gi, needs: sportsPlace },
+  { pattern: /Спортзал(?:\s*[CLBF])?/gi, needs: sportsPlace },
+  { pattern: '(СДО)' },
+  { pattern: 'Дистанционное обучение' },
+  { pattern: /п\.г\.\s*\d+,?/g, needs: 'п.г.' },
+  { pattern: /(?<![A-Za-zА-Яа-яЁё])ауд(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'ауд' },
+  { pattern: /\(\s*\)/g, needs: '(' },
+];
+const isPunctuation = (code: number) =>
+  code === 0x2c || code === 0x2e || code === 0x2022 || code === 0x28 || code === 0x29 || isWhiteSpace(code);
+
+/** Without the runs of ",", ".", "•", brackets and blanks at either end: `^[,.\s•()]+`, `[,.\s•()]+$`. */
+function trimPunctuation(text: string): string {
+  let start = 0;
+  while (start < text.length && isPunctuation(text.charCodeAt(start))) start++;
+  let end = text.length;
+  while (end > start && isPunctuation(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** Pieces split at ",", without empty ones and without a piece repeating the one kept before it. */
+function withoutRepeatedPieces(text: string): string {
+  if (!text.includes(',')) return text.trim();
+  const kept: string[] = [];
+  for (const raw of text.split(',')) {
+    const piece = raw.trim();
+    if (piece === '' || piece.toLowerCase() === kept.at(-1)?.toLowerCase()) continue;
+    kept.push(piece);
+  }
+  return kept.join(', ');
+}
+
+/**
+ * The subject of a block from its text without badges and links (tags and blanks as blanks), and
+ * the lecturer read from the block, whose name is taken out of the text. `clean` is
+ * `Lesson.cleanSubject` or a memory of it.
+ */
+export function subjectOf(
+  unbadgedUnlinkedText: string,
+  teacher: string,
+  clean: (text: string) => string,
+): string {
+  let text = unbadgedUnlinkedText.replace(leadingKindMark, '');
+  if (teacher !== unnamedLecturer) text = text.replaceAll(teacher, '');
+  for (const { pattern, needs } of subjectDebris) {
+    const present =
+      needs === undefined || (typeof needs === 'string' ? text.includes(needs) : needs.test(text));
+    if (present) text = text.replaceAll(pattern, '');
+  }
+  text = trimPunctuation(collapseBlanks(text));
+  const subject = withoutRepeatedPieces(text);
+  return clean(subject === '' ? untitledSubject : subject);
+}
