@@ -1,5 +1,11 @@
 import type { AppTheme } from './app_theme';
 
+/** "#00adb5" → "0, 173, 181": Ionic mixes translucent shades of a colour from its channels. */
+function rgbTriplet(hex: string): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].join(', ');
+}
+
 /** The look as CSS custom properties: Ionic's own and the palette's (`--tarvo-*`). */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const c = theme.colors;
@@ -7,7 +13,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-background-color': theme.pageBackground,
     '--ion-text-color': c.textPrimary,
     '--ion-color-primary': c.accent,
+    '--ion-color-primary-rgb': rgbTriplet(c.accent),
     '--ion-color-primary-contrast': c.onAccent,
+    '--ion-color-primary-contrast-rgb': rgbTriplet(c.onAccent),
     '--ion-color-primary-shade': c.accent,
     '--ion-color-primary-tint': c.accent,
     '--ion-toolbar-background': theme.appBarBackground,
