@@ -15,14 +15,14 @@ import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { buildDayEntries, type BreakEntry, type DayEntry, type SlotEntry } from './day_page_logic';
 import { dayNames } from './schedule_calendar';
 import { wifiOffIcon } from './schedule_icons';
-import { SlotCard } from './slot_card';
+import { SlotCard, type LessonCardActions } from './slot_card';
 import { BreakRail, TimelineRail } from './timeline_rails';
 import './day_lessons_page.css';
 
 /** Which of its states a day page shows before it looks at its own lessons. */
 export type DayPageMode = 'loading' | 'error' | 'lessons';
 
-export interface DayLessonsPageProps {
+export interface DayLessonsPageProps extends LessonCardActions {
   dateKey: string;
   /** 1 (Monday) to 7 (Sunday). */
   weekday: number;
@@ -93,7 +93,7 @@ function DividedText({ text, tone }: { text: string; tone: 'marker' | 'muted' | 
   );
 }
 
-interface EntryRowProps {
+interface EntryRowProps extends LessonCardActions {
   entry: DayEntry;
   now: Date;
   isToday: boolean;
@@ -101,7 +101,8 @@ interface EntryRowProps {
   subgroup: number;
 }
 
-function SlotRow({ entry, now, isToday, nowText, subgroup }: EntryRowProps & { entry: SlotEntry }) {
+function SlotRow(props: EntryRowProps & { entry: SlotEntry }) {
+  const { entry, now, isToday, nowText, subgroup } = props;
   return (
     <div className="day-row day-row--slot">
       <TimelineRail
@@ -118,6 +119,8 @@ function SlotRow({ entry, now, isToday, nowText, subgroup }: EntryRowProps & { e
         timeInfo={entry.timeInfo}
         subgroup={subgroup}
         now={now}
+        onOpenLesson={props.onOpenLesson}
+        onGroups={props.onGroups}
       />
     </div>
   );
@@ -164,11 +167,12 @@ function EntryRow(props: EntryRowProps) {
 
 type DayLessonsListProps = Pick<
   DayLessonsPageProps,
-  'lessons' | 'now' | 'isToday' | 'subgroup' | 'onRefresh'
+  'lessons' | 'now' | 'isToday' | 'subgroup' | 'onRefresh' | 'onOpenLesson' | 'onGroups'
 >;
 
 /** The day's slots along the timeline; pulling the list down reloads the week from the network. */
-function DayLessonsList({ lessons, now, isToday, subgroup, onRefresh }: DayLessonsListProps) {
+function DayLessonsList(props: DayLessonsListProps) {
+  const { lessons, now, isToday, subgroup, onRefresh } = props;
   const slots = useMemo(() => LessonTimeUtils.groupIntoSlots(lessons), [lessons]);
   const entries = buildDayEntries(slots, isToday ? now : undefined);
   const nowText = format(now, 'HH:mm');
@@ -184,7 +188,15 @@ function DayLessonsList({ lessons, now, isToday, subgroup, onRefresh }: DayLesso
         {entries.map((entry) => (
           // Each entry is drawn in a layer of its own (see the style), so repainting one leaves the rest be.
           <div key={entry.key} className="day-list__entry">
-            <EntryRow entry={entry} now={now} isToday={isToday} nowText={nowText} subgroup={subgroup} />
+            <EntryRow
+              entry={entry}
+              now={now}
+              isToday={isToday}
+              nowText={nowText}
+              subgroup={subgroup}
+              onOpenLesson={props.onOpenLesson}
+              onGroups={props.onGroups}
+            />
           </div>
         ))}
       </div>
@@ -212,6 +224,8 @@ function DayLessonsPageContent(props: DayLessonsPageProps) {
       isToday={props.isToday}
       subgroup={props.subgroup}
       onRefresh={onRefresh}
+      onOpenLesson={props.onOpenLesson}
+      onGroups={props.onGroups}
     />
   );
 }

@@ -5,6 +5,7 @@ import {
   cloudDoneOutline,
   cloudOfflineOutline,
   easelOutline,
+  informationCircleOutline,
   personOutline,
   refresh,
   school,
@@ -24,13 +25,19 @@ const targetIcons = new Map([
   [ScheduleTargetType.classroom, easelOutline],
 ]);
 
-function TargetChip({ target }: { target: ScheduleTarget }) {
+function TargetChip({ target, onOpen }: { target: ScheduleTarget; onOpen: () => void }) {
   const battle = useNotifier(battleEventNotifier);
   const winner =
     target.type === ScheduleTargetType.group && battle !== undefined && battle.isWinnerGroup(target.id);
   const tone = winner ? 'winner' : target.type === ScheduleTargetType.group ? 'group' : 'other';
   return (
-    <span className={`target-chip target-chip--${tone}`} data-testid="target-chip">
+    <button
+      type="button"
+      className={`target-chip target-chip--${tone}`}
+      data-testid="target-chip"
+      aria-haspopup="dialog"
+      onClick={onOpen}
+    >
       {winner ? (
         <span className="target-chip__crown">👑</span>
       ) : (
@@ -38,7 +45,7 @@ function TargetChip({ target }: { target: ScheduleTarget }) {
       )}
       <span className="target-chip__title">{target.title}</span>
       <IonIcon className="target-chip__arrow" icon={chevronDown} aria-hidden="true" />
-    </span>
+    </button>
   );
 }
 
@@ -48,17 +55,20 @@ export interface ScheduleHeaderProps {
   parity: string;
   isOnline: boolean;
   onRefresh: () => void;
+  /** The target chip opens the target picker. */
+  onPickTarget: () => void;
 }
 
 /** The week and its parity, the title with what is shown, and whether it came from the network. */
-export function ScheduleHeader({ target, weekLabel, parity, isOnline, onRefresh }: ScheduleHeaderProps) {
+export function ScheduleHeader(props: ScheduleHeaderProps) {
+  const { target, weekLabel, parity, isOnline, onRefresh } = props;
   return (
     <header className="schedule-header">
       <div className="schedule-header__week">{`${weekLabel} • ${parity}`}</div>
       <div className="schedule-header__row">
         <div className="schedule-header__title-row">
           <h1 className="schedule-header__title">Пары</h1>
-          <TargetChip target={target} />
+          <TargetChip target={target} onOpen={props.onPickTarget} />
         </div>
         <div className="schedule-header__actions">
           <span
@@ -157,10 +167,17 @@ export interface ForeignTargetBannerProps {
   target: ScheduleTarget;
   group: string;
   onReturn: () => void;
+  /** The information button of a lecturer's timetable. */
+  onLecturerDetails: () => void;
 }
 
 /** Says whose timetable is shown and leads back to the home group. */
-export function ForeignTargetBanner({ target, group, onReturn }: ForeignTargetBannerProps) {
+export function ForeignTargetBanner({
+  target,
+  group,
+  onReturn,
+  onLecturerDetails,
+}: ForeignTargetBannerProps) {
   const { heading, line } = bannerTexts(target);
   return (
     <section className="foreign-banner" data-testid="foreign-banner">
@@ -170,6 +187,17 @@ export function ForeignTargetBanner({ target, group, onReturn }: ForeignTargetBa
           <div className="foreign-banner__heading">{heading}</div>
           <div className="foreign-banner__line">{line}</div>
         </div>
+        {target.type === ScheduleTargetType.lecturer && (
+          <button
+            type="button"
+            className="icon-button foreign-banner__info"
+            title="О преподавателе"
+            aria-label="О преподавателе"
+            onClick={onLecturerDetails}
+          >
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          </button>
+        )}
       </div>
       <button type="button" className="foreign-banner__return" onClick={onReturn}>
         <IonIcon icon={arrowBack} aria-hidden="true" />

@@ -17,8 +17,14 @@ import { AppHaptics } from '../../utils/app_haptics';
 import { addCalendarDays, formatDateKey, startOfLocalDay } from '../../utils/date_utils';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
+import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
+import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
+import { LazyScheduleTargetSelectorModal } from '../../widgets/schedule_target_selector_modal';
+import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
 import { CalendarStrip } from './calendar_strip';
+import { currentLecturerRecord } from './current_lecturer';
 import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
+import { ParticipatingGroupsModal } from './participating_groups_modal';
 import {
   dateFromDayPage,
   dayPageCount,
@@ -52,6 +58,7 @@ import {
   withSelectedDate,
   type ScheduleViewState,
 } from './schedule_view_state';
+import { classroomJump, groupJump, lecturerJump, type JumpOutcome } from './target_jumps';
 import { VirtualPager, type PagerController } from './virtual_pager';
 import './schedule_screen.css';
 
@@ -59,6 +66,17 @@ import './schedule_screen.css';
 export interface ScheduleScreenHandle {
   /** Shows another target in the same week and day, stores it and loads its week. */
   setTarget(target: ScheduleTarget): void;
+  /**
+   * Shows the timetable of a lesson's room (the room text decides; the building is not needed). A
+   * room the university does not list opens the target picker on its classrooms; a distance lesson
+   * or an empty room does nothing.
+   */
+  _jumpToClassroom(room: string, building: string): void;
+  /**
+   * Shows a lecturer's timetable: a directory record by its own id, free text from a lesson through
+   * the lecturer list. A lecturer that cannot be shown opens the target picker on its lecturers.
+   */
+  _jumpToLecturer(lecturer: LecturerJump): void;
 }
 
 export interface ScheduleScreenProps {
@@ -81,6 +99,20 @@ function lessonsOfDay(state: ScheduleViewState, date: Date): readonly Lesson[] {
     : ScheduleService.getCachedTargetWeek(state.target, mondayDateString(monday));
   const weekday = weekdayOf(date);
   return weekday === 7 ? noLessons : (week.get(weekday) ?? noLessons);
+}
+
+/** The target picker while it is on screen; what it was opened for stays fixed until it closes. */
+interface PickerRequest {
+  readonly isOpen: boolean;
+  readonly currentTarget: ScheduleTarget;
+  readonly initialTab: number | undefined;
+}
+
+/** The participating groups sheet of one lesson. */
+interface GroupsRequest {
+  readonly isOpen: boolean;
+  readonly lesson: Lesson;
+  readonly names: readonly string[];
 }
 
 /** Counts the screen's own moves of a pager, during which the pager's page changes are its own echo. */
@@ -181,7 +213,67 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
     [loadWeekSchedule, update],
   );
 
-  useImperativeHandle(ref, () => ({ setTarget: switchToTarget }), [switchToTarget]);
+  const [picker, setPicker] = useState<PickerRequest>();
+  const showTargetSelector = useCallback((initialTab?: number) => {
+    setPicker({ isOpen: true, currentTarget: viewRef.current.target, initialTab });
+  }, []);
+  const onPickerClosed = useCallback(
+    () => setPicker((current) => current && { ...current, isOpen: false }),
+    [],
+  );
+
+  const followJump = useCallback(
+    (outcome: JumpOutcome) => {
+      if (outcome.kind === 'switch') switchToTarget(outcome.target);
+      else if (outcome.kind === 'pick') showTargetSelector(outcome.tab);
+    },
+    [showTargetSelector, switchToTarget],
+  );
+  const jumpToClassroom = useCallback((room: string) => followJump(classroomJump(room)), [followJump]);
+  const jumpToLecturer = useCallback(
+    (lecturer: LecturerJump) => followJump(lecturerJump(lecturer)),
+    [followJump],
+  );
+  const jumpToGroup = useCallback((name: string) => followJump(groupJump(name)), [followJump]);
+
+  useImperativeHandle(
+    ref,
+    () => ({ setTarget: switchToTarget, _jumpToClassroom: jumpToClassroom, _jumpToLecturer: jumpToLecturer }),
+    [jumpToClassroom, jumpToLecturer, switchToTarget],
+  );
+
+  const [groupsSheet, setGroupsSheet] = useState<GroupsRequest>();
+  const onGroupsClosed = useCallback(
+    () => setGroupsSheet((current) => current && { ...current, isOpen: false }),
+    [],
+  );
+  const onGroups = useCallback(
+    (lesson: Lesson, names: readonly string[]) => {
+      const [only] = names;
+      if (names.length === 1 && only !== undefined) jumpToGroup(only);
+      else setGroupsSheet({ isOpen: true, lesson, names });
+    },
+    [jumpToGroup],
+  );
+
+  const lessonSheet = useLessonDetailsModal();
+  const showLessonSheet = lessonSheet.show;
+  const openLesson = useCallback(
+    (lesson: Lesson) =>
+      showLessonSheet({
+        lesson,
+        group,
+        onJumpToClassroom: jumpToClassroom,
+        onJumpToLecturer: jumpToLecturer,
+      }),
+    [group, jumpToClassroom, jumpToLecturer, showLessonSheet],
+  );
+
+  const teacherDetails = useTeacherDetailsModal();
+  const openCurrentLecturerDetails = () => {
+    const record = currentLecturerRecord(viewRef.current.target);
+    if (record) teacherDetails.show(record, { isAlreadyInSchedule: true });
+  };
 
   // Start: listeners, the favourites, the stored target, and the rebuild that moves the time marks on.
   useEffect(() => {
@@ -316,6 +408,8 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         isToday={isSameDate(date, now)}
         subgroup={profile.subgroup}
         onRefresh={forceRefresh}
+        onOpenLesson={openLesson}
+        onGroups={onGroups}
       />
     );
   };
@@ -331,6 +425,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         parity={parityText(view.currentMonday)}
         isOnline={view.isOnline}
         onRefresh={() => void forceRefresh()}
+        onPickTarget={() => showTargetSelector()}
       />
       <FavouriteGroupsRow target={view.target} group={group} onSelect={selectGroupChip} />
       {isForeignTarget(view.target, group) && (
@@ -338,6 +433,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
           target={view.target}
           group={group}
           onReturn={() => switchToTarget(ScheduleTarget.group(group))}
+          onLecturerDetails={openCurrentLecturerDetails}
         />
       )}
       <div className="schedule-screen__week-line">
@@ -379,6 +475,28 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         renderPage={renderDayPage}
       />
       <div ref={toastAnchorRef} className="schedule-screen__toast-anchor" />
+      {picker && (
+        <LazyScheduleTargetSelectorModal
+          isOpen={picker.isOpen}
+          onClose={onPickerClosed}
+          currentTarget={picker.currentTarget}
+          group={group}
+          initialTab={picker.initialTab}
+          onSelected={switchToTarget}
+        />
+      )}
+      {groupsSheet && (
+        <ParticipatingGroupsModal
+          isOpen={groupsSheet.isOpen}
+          onClose={onGroupsClosed}
+          lesson={groupsSheet.lesson}
+          names={groupsSheet.names}
+          currentTarget={view.target}
+          onSelected={jumpToGroup}
+        />
+      )}
+      {lessonSheet.element}
+      {teacherDetails.element}
     </div>
   );
 }

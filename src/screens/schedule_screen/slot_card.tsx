@@ -10,7 +10,7 @@ import {
   personOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import type { Lesson } from '../../models/lesson';
 import { notesNotifier } from '../../services/preferences_service';
 import { argbToCss } from '../../theme/app_theme';
@@ -61,19 +61,28 @@ function TasksBadge({ subject, now }: { subject: string; now: Date }) {
   );
 }
 
-function GroupsChip({ groups }: { groups: string | undefined }) {
-  const names = parseGroupNames(groups);
+function GroupsChip({ lesson, onGroups }: Pick<LessonCardActions, 'onGroups'> & { lesson: Lesson }) {
+  const names = parseGroupNames(lesson.groups);
   if (names.length === 0) return null;
   return (
-    <span className="slot-chip slot-chip--groups">
+    <button
+      type="button"
+      className="slot-chip slot-chip--groups"
+      data-testid="groups-chip"
+      onClick={(event) => {
+        // The chip has its own action: the card under it must not open as well.
+        event.stopPropagation();
+        onGroups(lesson, names);
+      }}
+    >
       <IonIcon icon={schoolOutline} aria-hidden="true" />
       <span className="slot-chip__groups-text">{`гр. ${names.join(', ')}`}</span>
       {names.length > 1 && <IonIcon className="slot-chip__arrow" icon={caretDown} aria-hidden="true" />}
-    </span>
+    </button>
   );
 }
 
-interface SubgroupItemProps {
+interface SubgroupItemProps extends Pick<LessonCardActions, 'onOpenLesson'> {
   passed: boolean;
   lesson: Lesson;
   showSubject: boolean;
@@ -82,13 +91,24 @@ interface SubgroupItemProps {
 }
 
 /** One lesson inside a card of several; the other subgroup's lesson is faded. */
-function SubgroupItem({ passed, lesson, showSubject, index, subgroup }: SubgroupItemProps) {
+function SubgroupItem({ passed, lesson, showSubject, index, subgroup, onOpenLesson }: SubgroupItemProps) {
   const label = subgroupItemLabel(lesson, index, subgroup);
   const own = label.mine && !passed;
+  const open = (event: SyntheticEvent) => {
+    // This item's own lesson, not the card's first one.
+    event.stopPropagation();
+    onOpenLesson(lesson);
+  };
   return (
     <div
       className={`subgroup-item${own ? ' subgroup-item--mine' : ''}${label.other ? ' subgroup-item--other' : ''}`}
       data-testid="subgroup-item"
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') open(event);
+      }}
     >
       <div className="subgroup-item__head">
         <span className={`slot-chip${own ? ' slot-chip--mine' : ''}`}>{label.text}</span>
@@ -100,7 +120,15 @@ function SubgroupItem({ passed, lesson, showSubject, index, subgroup }: Subgroup
   );
 }
 
-export interface SlotCardProps {
+/** Where taps on a lesson card lead. */
+export interface LessonCardActions {
+  /** Opens the details sheet of a lesson of the card. */
+  onOpenLesson: (lesson: Lesson) => void;
+  /** The groups chip of a lesson was tapped; `names` are the lesson's groups (at least one). */
+  onGroups: (lesson: Lesson, names: readonly string[]) => void;
+}
+
+export interface SlotCardProps extends LessonCardActions {
   slot: ScheduleSlot;
   status: LessonTimeStatus;
   timeInfo: LessonTimeInfo | undefined;
@@ -109,7 +137,7 @@ export interface SlotCardProps {
 }
 
 /** The card of one time slot: its times, kind, badges and lesson (or the lessons of its subgroups). */
-export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProps) {
+export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, onGroups }: SlotCardProps) {
   const lesson = slot.primaryLesson;
   const passed = status === LessonTimeStatus.passed;
   const current = status === LessonTimeStatus.current;
@@ -128,7 +156,14 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProp
   ].join(' ');
 
   return (
-    <article className={classes} style={lessonColorStyle(lesson)} data-testid="slot-card">
+    // A tap anywhere on the card opens its first lesson; keyboards reach the same through the buttons
+    // inside ("Подробнее", the subgroup items).
+    <article
+      className={classes}
+      style={lessonColorStyle(lesson)}
+      data-testid="slot-card"
+      onClick={() => onOpenLesson(lesson)}
+    >
       <div className="slot-card__times">
         <span className="slot-card__start">{slot.startTime}</span>
         <span className="slot-card__end">{slot.endTime}</span>
@@ -144,7 +179,7 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProp
           ) : (
             <span className="slot-chip">{`${slot.lessons.length} подгруппы`}</span>
           )}
-          <GroupsChip groups={lesson.groups} />
+          <GroupsChip lesson={lesson} onGroups={onGroups} />
           <TasksBadge subject={lesson.subject} now={now} />
         </div>
         {isSingle ? (
@@ -156,10 +191,10 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProp
             <PlaceLine lesson={lesson} passed={passed} suffix={passed ? ' • прошла' : ''} />
             <div className="slot-card__footer">
               <TeacherLine lesson={lesson} />
-              <span className="slot-card__more">
+              <button type="button" className="slot-card__more">
                 Подробнее
                 <IonIcon icon={chevronForward} aria-hidden="true" />
-              </span>
+              </button>
             </div>
           </>
         ) : (
@@ -173,6 +208,7 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now }: SlotCardProp
                 showSubject={!slot.isAllSameSubject}
                 index={index}
                 subgroup={subgroup}
+                onOpenLesson={onOpenLesson}
               />
             ))}
           </div>
