@@ -88,6 +88,27 @@ describe('Lesson.cleanSubject', () => {
       }),
     );
   });
+
+  it.each([
+    ['1 п.г. Лаб. Химия', 'Химия'],
+    ['(СДО) Лек. Физика', 'Физика'],
+    ['• Лек. Физика', 'Физика'],
+    ['Зачёт Экз. Физика', 'Физика'],
+  ])('also cuts what cutting uncovers: %j → %j, which cleans to itself', (text, cleaned) => {
+    expect(Lesson.cleanSubject(text)).toBe(cleaned);
+    expect(Lesson.cleanSubject(cleaned)).toBe(cleaned);
+  });
+
+  // Quadratic steps would run far past the test's time-out on these.
+  it.each([
+    [';', 'x', 'Физика, x'],
+    [', ', 'x', 'Физика, x'],
+    ['\t ', 'x', 'Физика x'],
+    [' C', '', 'Физика'],
+    ['1', ' x', `Физика${'1'.repeat(100_000)} x`],
+  ])('cleans a title holding a run of %j a hundred thousand long', (unit, end, cleaned) => {
+    expect(Lesson.cleanSubject(`Физика${unit.repeat(100_000)}${end}`)).toBe(cleaned);
+  });
 });
 
 describe('Lesson.cleanSubgroup', () => {
@@ -208,6 +229,12 @@ describe('Lesson.fromJson', () => {
   ])('rejects %s holding %j', (key, value) => {
     expect(() => Lesson.fromJson({ ...fullJson, [key]: value })).toThrow(TypeError);
   });
+
+  it('reads a lesson back from its own JSON unchanged, also where cleaning uncovers a kind word', () => {
+    const lesson = Lesson.fromJson({ subject: 'Упр. Консультация', type: 'practice' });
+    expect([lesson.subject, lesson.type]).toEqual(['Консультация', LessonType.consultation]);
+    expect(Lesson.fromJson(lesson.toJson()).toJson()).toEqual(lesson.toJson());
+  });
 });
 
 describe('lesson colour', () => {
@@ -245,6 +272,10 @@ describe('subgroups', () => {
     ['1 п.г.', 2, false],
   ])('subgroup %j is for a user of subgroup %i: %j', (subgroup, n, expected) => {
     expect(lesson({ subgroup }).isForSubgroup(n)).toBe(expected);
+  });
+
+  it('reads no subgroup out of a long run of digits', () => {
+    expect(lesson({ subject: `Физика ${'1'.repeat(100_000)} x` }).subgroupNumber).toBe(0);
   });
 
   it('gives the full label', () => {

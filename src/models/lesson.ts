@@ -142,43 +142,69 @@ const subjectKindPatterns: readonly (readonly [RegExp, LessonType])[] = [
 ];
 
 // The subject's cleaning steps, compiled once: every lesson of every source passes through them.
+// A pattern that opens with a run of blanks, separators or digits lets only the first character of
+// such a run start a match (the look-behinds below): a later start would match the same text or
+// nothing, and trying each would make a long run cost quadratic time.
 const leadingKindWord =
   /^(?:Упр\.?|Лек\.?|Прак\.?|Лаб\.?|Конс\.?|Экз\.?|Зач\.?|Лекция|Лабораторная|Практика|Упражнение|Экзамен|Зачет|Зачёт|Консультация)\s+/giu;
 const distanceMarkWord = /\bСДО\b/gu;
-// A bare "п.г." only counts as a word of its own, never as letters inside "Суп гороховый".
+// A bare "п.г." only counts as a word of its own, never as letters inside "Суп гороховый". The
+// opening `(?:\(|(?!\s)|(?<!\s))` is an optional "(" that no blank after another blank may start.
 const subgroupMention =
-  /\(?\s*(?:(?:п\.?\s*г\.?\s*\d+|\d+\s*п\.?\s*г\.?)(?:\s*п\.?\s*г\.?)*|подгрупп[аы]\s*\d+|\d+\s*подгрупп[аы]|(?<![A-Za-zА-Яа-яЁё])п\.?\s*г(?![A-Za-zА-Яа-яЁё])\.?)\s*\)?/giu;
+  /(?:\(|(?!\s)|(?<!\s))\s*(?:(?:п\.?\s*г\.?\s*\d+|(?<!\d)\d+\s*п\.?\s*г\.?)(?:\s*п\.?\s*г\.?)*|подгрупп[аы]\s*\d+|(?<!\d)\d+\s*подгрупп[аы]|(?<![A-Za-zА-Яа-яЁё])п\.?\s*г(?![A-Za-zА-Яа-яЁё])\.?)\s*\)?/giu;
 // The place word must end there: "История тирании" is not the shooting range "Тир".
 const sportsPlace =
-  /[,;\s]+(?:Спортзал|Стадион(?:\s*ВАРДУ)?|Бассейн|Тир|ФОК|С\/З)(?![A-Za-zА-Яа-яЁё])(?:\s*[A-Za-zА-Яа-я0-9-])*/giu;
+  /(?<![,;\s])[,;\s]+(?:Спортзал|Стадион(?:\s*ВАРДУ)?|Бассейн|Тир|ФОК|С\/З)(?![A-Za-zА-Яа-яЁё])(?:\s*[A-Za-zА-Яа-я0-9-])*/giu;
 // "ауд" needs its dot or a non-letter after it, so "по аудиту" survives while "ауд214" goes.
 const roomMention =
-  /[,;\s]+(?:ауд(?:\.|(?![A-Za-zА-Яа-яЁё]))|а\.)\s*[0-9A-Za-zА-Яа-я\-/]+(?:\s*[A-Za-zА-Яа-я])?/giu;
-const roomWithBuildingLetter = /[,;\s]+\d{2,4}[а-яА-Яa-zA-Z]?\s*[CcСсLlЛлBbВвFfФф](?=$|[,;\s])/giu;
-const buildingWord = /[,;\s]+(?:\d+[-е]\s*)?корп(?:ус)?(?![A-Za-zА-Яа-яЁё])\.?/giu;
-const trailingDepartmentWord = /[,;\s]+(?:каф\.?|кафедра)\s*$/giu;
-const trailingPunctuation = /[,;\s•.\-_]+$/u;
-const trailingBuildingLetter = /(?:[,;\s]+|\s+)(?:а\s+)?[CcСсLlЛлBbВвFfФф]\s*$/iu;
+  /(?<![,;\s])[,;\s]+(?:ауд(?:\.|(?![A-Za-zА-Яа-яЁё]))|а\.)\s*[0-9A-Za-zА-Яа-я\-/]+(?:\s*[A-Za-zА-Яа-я])?/giu;
+const roomWithBuildingLetter = /(?<![,;\s])[,;\s]+\d{2,4}[а-яА-Яa-zA-Z]?\s*[CcСсLlЛлBbВвFfФф](?=$|[,;\s])/giu;
+const buildingWord = /(?<![,;\s])[,;\s]+(?:\d+[-е]\s*)?корп(?:ус)?(?![A-Za-zА-Яа-яЁё])\.?/giu;
+const trailingDepartmentWord = /(?<![,;\s])[,;\s]+(?:каф\.?|кафедра)\s*$/giu;
+const trailingPunctuationChar = /[,;\s•.\-_]/u;
+const separatorChar = /[,;\s]/u;
+const blankChar = /\s/u;
+const roomWordChar = /а/iu;
+const buildingLetterChar = /[CcСсLlЛлBbВвFfФф]/iu;
 const leadingPunctuation = /^[,;\s•.\-_]+/u;
 const emptyBrackets = /\(\s*\)/gu;
 const pieceSeparator = /[,;]/u;
-const pieceBuildingLetter = /\s+[CcСсLlЛлBbВвFfФф]$/u;
+const pieceBuildingLetter = /(?<!\s)\s+[CcСсLlЛлBbВвFfФф]$/u;
 const debrisPiece = /^(?:[CcСсLlЛлBbВвFfФф]|ауд\.?|каф\.?|гр\.?)$/iu;
 const whiteSpaceRun = /\s{2,}/gu;
 
 const firstDigits = /\d+/u;
 const subgroupMarkInSubject =
-  /(?:п\.?\s*г\.?\s*(\d+)|(\d+)\s*п\.?\s*г\.?|подгрупп[аы]\s*(\d+)|(\d+)\s*подгрупп[аы])/iu;
+  /(?:п\.?\s*г\.?\s*(\d+)|(?<!\d)(\d+)\s*п\.?\s*г\.?|подгрупп[аы]\s*(\d+)|(?<!\d)(\d+)\s*подгрупп[аы])/iu;
 
+/** Where the run of characters matching `char` that ends before `end` starts. */
+function runStart(text: string, end: number, char: RegExp): number {
+  let start = end;
+  while (start > 0 && char.test(text.charAt(start - 1))) start -= 1;
+  return start;
+}
+
+/**
+ * The text without its trailing debris, in any mix: punctuation, and a building letter after
+ * separators (", C"), also after a room word ("… а L"). One backward scan, however long the tail.
+ */
 function stripTrailingDebris(text: string): string {
-  let current = text;
+  let end = text.length;
   for (;;) {
-    const next = current
-      .replace(trailingPunctuation, '')
-      .replace(trailingBuildingLetter, '')
-      .replace(trailingPunctuation, '');
-    if (next === current) return current;
-    current = next;
+    end = runStart(text, end, trailingPunctuationChar);
+    const letter = end - 1;
+    if (letter < 0 || !buildingLetterChar.test(text.charAt(letter))) return text.slice(0, end);
+    const blanks = runStart(text, letter, blankChar);
+    const roomWord = blanks - 1;
+    const afterRoomWord =
+      blanks < letter &&
+      roomWord > 0 &&
+      roomWordChar.test(text.charAt(roomWord)) &&
+      separatorChar.test(text.charAt(roomWord - 1));
+    const separatorsEnd = afterRoomWord ? roomWord : letter;
+    const separators = runStart(text, separatorsEnd, separatorChar);
+    if (separators === separatorsEnd) return text.slice(0, end);
+    end = separators;
   }
 }
 
@@ -196,6 +222,35 @@ function distinctPieces(text: string): string[] {
   }
   return retained;
 }
+
+/** One pass of the subject cleaning; see `Lesson.cleanSubject`. */
+function cleanedOnce(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return untitledSubject;
+  const withoutDebris = trimmed
+    .replace(leadingKindWord, '')
+    .replaceAll('(СДО)', '')
+    .replaceAll('Дистанционное обучение', '')
+    .replace(distanceMarkWord, '')
+    .replace(subgroupMention, '')
+    .replace(sportsPlace, '')
+    .replace(roomMention, '')
+    .replace(roomWithBuildingLetter, '')
+    .replace(buildingWord, '')
+    .replace(trailingDepartmentWord, '');
+  const tidied = stripTrailingDebris(withoutDebris)
+    .replace(leadingPunctuation, '')
+    .replace(emptyBrackets, '')
+    .trim();
+  const result = distinctPieces(tidied).join(', ').trim().replace(whiteSpaceRun, ' ').trim();
+  return result === '' ? untitledSubject : result;
+}
+
+// A pass can uncover debris that one of its earlier steps had passed over: "1 п.г. Лаб. Химия"
+// loses its mark only after the kind word was looked for. Passes repeat until the title stays the
+// same, so the week cache reads back the lessons it was given; the bound keeps crafted text (marks
+// nested hundreds deep) to a few linear passes.
+const maxCleaningPasses = 8;
 
 type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -236,11 +291,19 @@ function anyAsText(value: unknown): string | undefined {
   return value === undefined || typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function lessonTypeOf(rawType: unknown, rawSubject: string): LessonType {
+/**
+ * A practice lesson whose subject names another kind takes that kind. The cleaned subject counts
+ * too: the week cache holds the cleaned one, so a kind word that cleaning uncovers ("Упр.
+ * Консультация" becomes "Консультация") would otherwise change the kind when the copy is read back.
+ */
+function lessonTypeOf(rawType: unknown, rawSubject: string, cleanedSubject: string): LessonType {
   const type = LessonType.fromString(anyAsText(rawType));
   if (type !== LessonType.practice) return type;
-  const subject = rawSubject.trim();
-  return subjectKindPatterns.find(([pattern]) => pattern.test(subject))?.[1] ?? type;
+  for (const subject of [rawSubject.trim(), cleanedSubject]) {
+    const named = subjectKindPatterns.find(([pattern]) => pattern.test(subject))?.[1];
+    if (named) return named;
+  }
+  return type;
 }
 
 /** One lesson of a day. Immutable; `subject` is cleaned by every source that builds one. */
@@ -281,7 +344,8 @@ export class Lesson {
   static fromJson(json: unknown): Lesson {
     if (!isJsonRecord(json)) throw new TypeError('Lesson is not a JSON object');
     const rawSubject = textOf(json, 'subject') ?? '';
-    const type = lessonTypeOf(valueOf(json, 'type'), rawSubject);
+    const subject = Lesson.cleanSubject(rawSubject);
+    const type = lessonTypeOf(valueOf(json, 'type'), rawSubject, subject);
     const pairNumber = integerOf(json, 'pairNumber') ?? 1;
     const startTime = textOf(json, 'startTime') ?? '';
     const endTime = textOf(json, 'endTime') ?? '';
@@ -296,7 +360,7 @@ export class Lesson {
       pairNumber,
       startTime,
       endTime,
-      subject: Lesson.cleanSubject(rawSubject),
+      subject,
       type,
       teacher,
       room,
@@ -327,28 +391,17 @@ export class Lesson {
 
   /**
    * Cleans a subject title of the kind word, distance marks, subgroup marks, sports places, rooms,
-   * building and department words and repeated parts that sources mix into it. Never empty.
+   * building and department words and repeated parts that sources mix into it. Never empty; a
+   * cleaned title cleans to itself.
    */
   static cleanSubject(text: string): string {
-    const trimmed = text.trim();
-    if (trimmed === '') return untitledSubject;
-    const withoutDebris = trimmed
-      .replace(leadingKindWord, '')
-      .replaceAll('(СДО)', '')
-      .replaceAll('Дистанционное обучение', '')
-      .replace(distanceMarkWord, '')
-      .replace(subgroupMention, '')
-      .replace(sportsPlace, '')
-      .replace(roomMention, '')
-      .replace(roomWithBuildingLetter, '')
-      .replace(buildingWord, '')
-      .replace(trailingDepartmentWord, '');
-    const tidied = stripTrailingDebris(withoutDebris)
-      .replace(leadingPunctuation, '')
-      .replace(emptyBrackets, '')
-      .trim();
-    const result = distinctPieces(tidied).join(', ').trim().replace(whiteSpaceRun, ' ').trim();
-    return result === '' ? untitledSubject : result;
+    let current = text;
+    for (let pass = 0; pass < maxCleaningPasses; pass += 1) {
+      const next = cleanedOnce(current);
+      if (next === current) return next;
+      current = next;
+    }
+    return current;
   }
 
   /** Reduces a subgroup text to its number and " п.г." (or " подгруппа" when `full`); absent stays absent. */
