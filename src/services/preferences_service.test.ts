@@ -299,3 +299,12 @@ describe('gold looks follow the battle winner', () => {
     expect(goldThemeModeNotifier.value).toBe('none');
   });
 });
+
+describe('device id of the wrong stored type', () => {
+  it('is replaced once by a new stored id', async () => {
+    seed({ tarvo_device_id: 42 });
+    const first = await PreferencesService.getOrCreateDeviceId();
+    expect(first).toMatch(/^tarvo_[0-9a-z]+$/);
+    expect(await PreferencesService.getOrCreateDeviceId()).toBe(first);
+  });
+});

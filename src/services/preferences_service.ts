@@ -4,7 +4,7 @@ import { BattleEventStatus, HallOfFameRecord } from '../models/battle_event';
 import { LessonNote } from '../models/lesson_note';
 import { SavedGroup } from '../models/saved_group';
 import { ScheduleTarget, ScheduleTargetType, UserProfile } from '../models/schedule_target';
-import { keyValueStore } from '../platform/key_value_store';
+import { keyValueStore, StoredValueTypeError } from '../platform/key_value_store';
 import { goldThemeModeNotifier, type ThemeMode } from '../theme/app_theme';
 import { calendarDaysBetween, formatLocalIsoDateTime, parseIsoDateTime } from '../utils/date_utils';
 import { Notifier } from '../utils/notifier';
@@ -198,9 +198,19 @@ function nowMicros(): number {
   return Date.now() * 1000 + randomMicros;
 }
 
+/** The stored id; a value of another type counts as none, so it is replaced once, not on every call. */
+async function storedDeviceId(): Promise<string | undefined> {
+  try {
+    return await keyValueStore().getString(keys.deviceId);
+  } catch (error) {
+    if (error instanceof StoredValueTypeError) return undefined;
+    throw error;
+  }
+}
+
 async function createDeviceId(): Promise<string> {
   try {
-    const stored = await keyValueStore().getString(keys.deviceId);
+    const stored = await storedDeviceId();
     if (stored !== undefined && stored !== '') return stored;
     const id = `tarvo_${nowMicros().toString(36)}`;
     await keyValueStore().setString(keys.deviceId, id);

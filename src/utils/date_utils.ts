@@ -35,7 +35,9 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
   let date: Date;
   if (zone === undefined) {
-    date = new Date(year, month, day, hour, minute, second, millis);
+    date = new Date(2000, month, day, hour, minute, second, millis);
+    // The constructor reads years below 100 as 19xx; setFullYear takes them as written.
+    date.setFullYear(year, month, day);
   } else {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -43,9 +45,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    date = new Date(Date.UTC(year, month, day, hour, minute, second, millis) - offsetMinutes * 60_000);
+    const utc = new Date(Date.UTC(2000, month, day, hour, minute, second, millis));
+    utc.setUTCFullYear(year, month, day);
+    if (utc.getUTCDate() !== day) return undefined;
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  // Reject dates that overflowed into the next month (2026-02-31).
+  // A day past the month's end (2026-02-31) would roll over into the next month: no such date.
   if (zone === undefined && date.getDate() !== day) return undefined;
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
