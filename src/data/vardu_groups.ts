@@ -10,3 +10,8 @@ export const facultyGroups: ReadonlyMap<string, readonly string[]> = new Map(fac
 export const groupFaculty: ReadonlyMap<string, string> = new Map(
   facultyGroupRows.flatMap(([faculty, names]) => names.map((name) => [name, faculty] as const)),
 );
+
+/** The faculty a group is shown under; a group the tables do not know belongs to the university. */
+export function facultyLabelOf(group: string): string {
+  return groupFaculty.get(group) ?? 'ВАРДУ';
+}

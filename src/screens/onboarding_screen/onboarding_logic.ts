@@ -1,4 +1,4 @@
-import { groupFaculty } from '../../data/vardu_groups';
+import { facultyLabelOf } from '../../data/vardu_groups';
 import { ScheduleTarget, UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
 
@@ -57,7 +57,7 @@ export function initialChoices(
 
 /** "Факультет …" under the group; a group the faculty table does not know belongs to the university as a whole. */
 export function facultyLineOf(group: string): string {
-  return `Факультет ${groupFaculty.get(group) ?? 'ВАРДУ'}`;
+  return `Факультет ${facultyLabelOf(group)}`;
 }
 
 export type StepMark = 'done' | 'current' | 'ahead';

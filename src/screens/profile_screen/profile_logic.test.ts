@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { facultyLabelOf } from '../../data/vardu_groups';
 import {
   avatarLetter,
-  facultyOf,
   headerTitle,
   offlineSubtitle,
   refreshFailedMessage,
@@ -20,9 +20,9 @@ describe('profile header', () => {
   });
 
   it('names the faculty of a known group and the university otherwise', () => {
-    expect(facultyOf('610')).toBe('ФРТ');
-    expect(facultyOf('Аспиранты')).toBe('ОА');
-    expect(facultyOf(' 610')).toBe('ВАРДУ');
+    expect(facultyLabelOf('610')).toBe('ФРТ');
+    expect(facultyLabelOf('Аспиранты')).toBe('ОА');
+    expect(facultyLabelOf(' 610')).toBe('ВАРДУ');
   });
 });
 

@@ -1,4 +1,3 @@
-import { groupFaculty } from '../../data/vardu_groups';
 import type { ThemeMode } from '../../theme/app_theme';
 
 export const statusChoices = ['Студент', 'Староста', 'Зам. старосты', 'Преподаватель'] as const;
@@ -10,10 +9,6 @@ export const subgroupChoices: readonly { value: number; label: string }[] = [
 ];
 
 export const reminderMinuteChoices: readonly number[] = [10, 15, 30];
-
-export function facultyOf(group: string): string {
-  return groupFaculty.get(group) ?? 'ВАРДУ';
-}
 
 /** The header's avatar letter, or nothing (then a person icon shows). */
 export function avatarLetter(name: string): string | undefined {

@@ -25,6 +25,7 @@ import {
   contrastOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { facultyLabelOf } from '../../data/vardu_groups';
 import { UserProfile } from '../../models/schedule_target';
 import { battleEventNotifier, PreferencesService, profileNotifier } from '../../services/preferences_service';
 import { ScheduleService } from '../../services/schedule_service';
@@ -46,7 +47,6 @@ import {
 } from './notification_settings';
 import {
   avatarLetter,
-  facultyOf,
   headerTitle,
   offlineSubtitle,
   refreshFailedMessage,
@@ -230,7 +230,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
               <span style={{ color: colors.textSecondary }}>
                 {profile.status} • Группа {group}
               </span>
-              <span style={{ color: colors.textMuted }}>Факультет {facultyOf(group)} • ВАРДУ</span>
+              <span style={{ color: colors.textMuted }}>Факультет {facultyLabelOf(group)} • ВАРДУ</span>
             </div>
             <div className="profile-header-buttons">
               <button

@@ -14,7 +14,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
-import { groupFaculty } from '../../data/vardu_groups';
+import { groupTargetOf } from '../../widgets/schedule_target_selector_modal/target_filters';
 import { battleEventNotifier, savedGroupsNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
 import './schedule_header.css';
@@ -94,10 +94,6 @@ export function ScheduleHeader(props: ScheduleHeaderProps) {
 }
 
 /** A group target as the favourites and the target picker build it: with its faculty as subtitle. */
-function savedGroupTarget(name: string): ScheduleTarget {
-  return ScheduleTarget.group(name, groupFaculty.get(name) ?? 'ВАРДУ');
-}
-
 export interface FavouriteGroupsRowProps {
   target: ScheduleTarget;
   group: string;
@@ -132,7 +128,7 @@ export function FavouriteGroupsRow({ target, group, onSelect }: FavouriteGroupsR
             className={`favourite-chip${selected ? ' favourite-chip--selected' : ''}`}
             aria-pressed={selected}
             onClick={() => {
-              if (!selected) onSelect(savedGroupTarget(entry.group));
+              if (!selected) onSelect(groupTargetOf(entry.group));
             }}
           >
             <IonIcon icon={star} aria-hidden="true" />

@@ -26,6 +26,7 @@ import {
 } from '../sheet_parts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
+import { facultyLabelOf } from '../../data/vardu_groups';
 import {
   allChip,
   buildingChips,
@@ -33,7 +34,6 @@ import {
   classroomTargetOf,
   classroomsTab,
   facultyChips,
-  facultyLabelOf,
   filterClassrooms,
   filterGroups,
   filterLecturers,

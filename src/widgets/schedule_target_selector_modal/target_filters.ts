@@ -1,5 +1,5 @@
 import { varduClassrooms, type VarduClassroom } from '../../data/vardu_classrooms';
-import { facultyGroups, groupFaculty, groupSiteIds } from '../../data/vardu_groups';
+import { facultyGroups, facultyLabelOf, groupSiteIds } from '../../data/vardu_groups';
 import { varduLecturers, type VarduLecturer } from '../../data/vardu_lecturers';
 import type { BattleEventStatus } from '../../models/battle_event';
 import type { SavedGroup } from '../../models/saved_group';
@@ -141,10 +141,6 @@ export function lecturerInitialsOf(fullName: string): string {
 }
 
 /** The faculty shown under a group; groups outside the faculty table belong to the university as a whole. */
-export function facultyLabelOf(group: string): string {
-  return groupFaculty.get(group) ?? 'ВАРДУ';
-}
-
 export function groupTargetOf(group: string): ScheduleTarget {
   return ScheduleTarget.group(group, facultyLabelOf(group));
 }
