@@ -28,6 +28,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-border-color': c.border,
     '--ion-placeholder-color': c.textMuted,
   };
+  vars['--tarvo-card-rgb'] = rgbTriplet(c.card);
   for (const [key, value] of Object.entries(c)) {
     if (typeof value === 'string')
       vars[`--tarvo-${key.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)}`] = value;
