@@ -223,6 +223,23 @@ test.describe('lecturer details sheet', () => {
     await expectLecturerTimetable(page, second.fullName, second.id ?? 0);
   });
 
+  test("opened from the lecturer's own timetable it only says so, and closes", async ({ page }) => {
+    const tab = await openLecturersTab(page);
+    const lecturer = lecturerDirectory.find((teacher) => teacher.hasOnlineSchedule);
+    if (!lecturer) throw new Error('the directory has no lecturer with a timetable');
+    await card(tab, lecturer.fullName).getByRole('button', { name: 'Расписание' }).click();
+    await expectLecturerTimetable(page, lecturer.fullName, lecturer.id ?? 0);
+
+    const schedule = page.locator('section[data-tab="schedule"]');
+    await schedule.getByRole('button', { name: 'О преподавателе' }).click();
+    const sheet = page.getByTestId('teacher-details');
+    await expect(sheet.getByRole('heading', { name: lecturer.fullName })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Посмотреть расписание' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Вы просматриваете это расписание' }).click();
+    await expect(sheet).toBeHidden();
+    await expectLecturerTimetable(page, lecturer.fullName, lecturer.id ?? 0);
+  });
+
   test('the cross closes the sheet and the tab stays', async ({ page }) => {
     const tab = await openLecturersTab(page);
     await tab.getByTestId('teacher-card').first().click();
