@@ -1,4 +1,5 @@
 import { lecturerDirectoryRows } from '../data/lecturer_directory.generated';
+import { searchForm } from '../utils/search_form';
 
 /*
  * Lecturer texts arrive from lessons with titles and loose spacing ("доц. Вересков А. П.,
@@ -23,14 +24,6 @@ const spacedInitials = /([А-ЯЁA-Z])\.\s+([А-ЯЁA-Z])\./g;
 /** Removes a leading title and department mark from a lecturer text (the text is expected trimmed). */
 export function stripLecturerTitle(text: string): string {
   return text.replace(leadingTitle, '').replace(leadingDepartmentMark, '');
-}
-
-/**
- * Lower case with "ё" read as "е": the form in which every search compares texts, since people
- * type names both ways and "федоров" has to find "Фёдоров".
- */
-export function searchForm(text: string): string {
-  return text.toLowerCase().replaceAll('ё', 'е');
 }
 
 function nameKey(text: string): string {

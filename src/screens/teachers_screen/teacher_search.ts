@@ -1,4 +1,5 @@
-import { searchForm, type TeacherFilter, type TeacherInfo } from '../../models/teacher_info';
+import type { TeacherFilter, TeacherInfo } from '../../models/teacher_info';
+import { searchForm } from '../../utils/search_form';
 
 /** A directory record with its searchable texts folded once, so that a keystroke only compares. */
 export interface IndexedTeacher {

@@ -4,7 +4,7 @@ import { varduLecturers, type VarduLecturer } from '../../data/vardu_lecturers';
 import type { BattleEventStatus } from '../../models/battle_event';
 import type { SavedGroup } from '../../models/saved_group';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
-import { searchForm } from '../../models/teacher_info';
+import { searchForm } from '../../utils/search_form';
 
 /** The chip that switches a filter off. */
 export const allChip = 'Все';
