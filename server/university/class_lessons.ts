@@ -5,7 +5,8 @@
  */
 import type { VarduLecturer } from '../../src/data/vardu_lecturers';
 import { emptyWeek, Lesson, type WeekMap } from '../../src/models/lesson';
-import { bellTimes, unnamedLecturer } from '../../src/services/vardu_site_layout';
+import { unnamedLecturer } from '../../src/models/lesson';
+import { bellTimes } from '../../src/services/vardu_site_layout';
 import { sportsHallNames } from './class_planner';
 import type { UniversityClass } from './university_class';
 

@@ -9,6 +9,9 @@
 export type LessonTypeName = 'lecture' | 'practice' | 'lab' | 'exam' | 'credit' | 'consultation';
 
 /** The kind of a lesson; `name` is its JSON form, `index` its place in the declaration order. */
+/** The lecturer text of a lesson whose lecturer the source does not name; it counts as no lecturer. */
+export const unnamedLecturer = 'Преподаватель ВАРДУ';
+
 export class LessonType {
   static readonly lecture = new LessonType('lecture', 'Лекция', 'ЛЕК', 0);
   static readonly practice = new LessonType('practice', 'Практика', 'ПРАК', 1);

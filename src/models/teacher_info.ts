@@ -1,4 +1,5 @@
 import { lecturerDirectoryRows } from '../data/lecturer_directory.generated';
+import { unnamedLecturer } from './lesson';
 import { searchForm } from '../utils/search_form';
 
 /*
@@ -6,9 +7,6 @@ import { searchForm } from '../utils/search_form';
  * ст.преп. ИнЯз Ковылина Е.В.") and are matched against the directory by a name key. Every
  * comparison reads "ё" as "е": the site and the directory do not agree on which names carry it.
  */
-
-/** What the sources write when they do not know the lecturer. */
-const unnamedLecturer = 'Преподаватель ВАРДУ';
 
 /**
  * A leading title (head of department, senior lecturer, associate professor, professor, assistant,

@@ -1,12 +1,9 @@
-import type { Lesson } from '../models/lesson';
+import { unnamedLecturer, type Lesson } from '../models/lesson';
 
 /*
  * How a lesson is written in the widget, in reminders and in the lesson details: the same room and
  * lecturer wording everywhere, so the phone and the app never disagree about one lesson.
  */
-
-/** What the sources write when they do not know the lecturer. */
-export const unnamedLecturer = 'Преподаватель ВАРДУ';
 
 /** "ауд. " before a room unless the room already says so (the site writes "ауд. 214 C"). */
 export function withRoomWord(room: string): string {

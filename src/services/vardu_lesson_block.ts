@@ -13,7 +13,7 @@ import {
   textsWithAndWithout,
   textWithBlanksOf,
 } from './html_text';
-import { unnamedLecturer } from './vardu_site_layout';
+import { unnamedLecturer } from '../models/lesson';
 import { subjectOf } from './vardu_subject';
 
 /** Start and end of a pair as the site's row gives them. */

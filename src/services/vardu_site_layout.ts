@@ -9,6 +9,3 @@ export const bellTimes: readonly (readonly [string, string])[] = [...bellTable.v
   const [start = '', end = ''] = range.split(' – ');
   return [start, end] as const;
 });
-
-/** The lecturer text of a lesson whose lecturer the site does not name. */
-export const unnamedLecturer = 'Преподаватель ВАРДУ';

@@ -4,7 +4,7 @@
  */
 import { isWhiteSpace } from './html_scan';
 import { collapseBlanks } from './html_text';
-import { unnamedLecturer } from './vardu_site_layout';
+import { unnamedLecturer } from '../models/lesson';
 
 const untitledSubject = 'Учебное занятие';
 

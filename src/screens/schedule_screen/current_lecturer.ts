@@ -1,7 +1,7 @@
 import { lecturerDirectory } from '../../data/lecturer_directory';
 import { type ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
 import { TeacherInfo } from '../../models/teacher_info';
-import { unnamedLecturer } from '../../services/lesson_texts';
+import { unnamedLecturer } from '../../models/lesson';
 import { parseDecimalInteger } from '../../utils/json_values';
 
 function byName(name: string): TeacherInfo | undefined {

@@ -4,7 +4,7 @@ import { varduLecturers } from '../../data/vardu_lecturers';
 import type { BattleEventStatus } from '../../models/battle_event';
 import { ScheduleTarget } from '../../models/schedule_target';
 import { stripLecturerTitle } from '../../models/teacher_info';
-import { unnamedLecturer } from '../../services/lesson_texts';
+import { unnamedLecturer } from '../../models/lesson';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import {
   classroomsTab,

@@ -22,9 +22,8 @@ import {
   addOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
-import { typeColor, type Lesson } from '../../models/lesson';
+import { typeColor, unnamedLecturer, type Lesson } from '../../models/lesson';
 import { TeacherInfo } from '../../models/teacher_info';
-import { unnamedLecturer } from '../../services/lesson_texts';
 import { notesNotifier, PreferencesService } from '../../services/preferences_service';
 import { argbToCss } from '../../theme/app_theme';
 import { useColors } from '../../theme/theme_context';
