@@ -164,6 +164,17 @@ const roomMention =
 const roomWithBuildingLetter = /(?<![,;\s])[,;\s]+\d{2,4}[а-яА-Яa-zA-Z]?\s*[CcСсLlЛлBbВвFfФф](?=$|[,;\s])/giu;
 const buildingWord = /(?<![,;\s])[,;\s]+(?:\d+[-е]\s*)?корп(?:ус)?(?![A-Za-zА-Яа-яЁё])\.?/giu;
 const trailingDepartmentWord = /(?<![,;\s])[,;\s]+(?:каф\.?|кафедра)\s*$/giu;
+// The debris steps in their order, each behind a cue: a text every match of the step must contain.
+// Most titles hold no debris at all, and a plain search for the cue costs far less than the step.
+const debrisSteps: readonly (readonly [cue: RegExp, step: RegExp])[] = [
+  [/СДО/u, distanceMarkWord],
+  [/п\.?\s*г|подгрупп/iu, subgroupMention],
+  [/спортзал|стадион|бассейн|тир|фок|с\/з/iu, sportsPlace],
+  [/ауд|а\./iu, roomMention],
+  [/\d/u, roomWithBuildingLetter],
+  [/корп/iu, buildingWord],
+  [/каф/iu, trailingDepartmentWord],
+];
 const trailingPunctuationChar = /[,;\s•.\-_]/u;
 const separatorChar = /[,;\s]/u;
 const blankChar = /\s/u;
@@ -230,17 +241,13 @@ function distinctPieces(text: string): string[] {
 function cleanedOnce(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return untitledSubject;
-  const withoutDebris = trimmed
+  let withoutDebris = trimmed
     .replace(leadingKindWord, '')
     .replaceAll('(СДО)', '')
-    .replaceAll('Дистанционное обучение', '')
-    .replace(distanceMarkWord, '')
-    .replace(subgroupMention, '')
-    .replace(sportsPlace, '')
-    .replace(roomMention, '')
-    .replace(roomWithBuildingLetter, '')
-    .replace(buildingWord, '')
-    .replace(trailingDepartmentWord, '');
+    .replaceAll('Дистанционное обучение', '');
+  for (const [cue, pattern] of debrisSteps) {
+    if (cue.test(withoutDebris)) withoutDebris = withoutDebris.replace(pattern, '');
+  }
   const tidied = stripTrailingDebris(withoutDebris)
     .replace(leadingPunctuation, '')
     .replace(emptyBrackets, '')
