@@ -1,4 +1,4 @@
-import { IonIcon, IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, searchOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { brandColors } from '../theme/app_theme';
@@ -32,27 +32,6 @@ export function SheetHeader({
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </header>
-  );
-}
-
-export function SearchField({
-  value,
-  hint,
-  onChange,
-}: {
-  value: string;
-  hint: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <IonSearchbar
-      className="sheet-search"
-      value={value}
-      placeholder={hint}
-      debounce={0}
-      showClearButton="always"
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
-    />
   );
 }
 

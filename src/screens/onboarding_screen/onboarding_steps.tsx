@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   appsOutline,
   calendarOutline,
@@ -22,6 +24,10 @@ import {
   type NumberOption,
   type OnboardingChoices,
 } from './onboarding_logic';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineInput();
+defineToggle();
 
 type ChangeChoices = (changes: Partial<OnboardingChoices>) => void;
 
@@ -110,12 +116,12 @@ export function ProfileStep({ choices, onChange }: { choices: OnboardingChoices;
         line="Приложение будет обращаться к тебе по имени и учитывать твою подгруппу"
       />
       <p className="onboarding-label">Как к тебе обращаться?</p>
-      <IonInput
+      <ion-input
         className="onboarding-name"
         aria-label="Как к тебе обращаться?"
         placeholder="Например, Александр"
         value={choices.name}
-        onIonInput={(event) => onChange({ name: event.detail.value ?? '' })}
+        onionInput={(event) => onChange({ name: event.detail.value ?? '' })}
       />
       <p className="onboarding-label">Твой статус</p>
       <div className="onboarding-statuses">
@@ -221,10 +227,10 @@ export function NotificationsStep({
         пропустили.
       </p>
       <div className="onboarding-card onboarding-switch-card">
-        <IonToggle
+        <ion-toggle
           checked={on}
           justify="space-between"
-          onIonChange={(event) => {
+          onionChange={(event) => {
             const switchedOn = event.detail.checked;
             onChange({ remindersEnabled: switchedOn });
             if (switchedOn) onRemindersSwitchedOn();
@@ -234,7 +240,7 @@ export function NotificationsStep({
           <span className="onboarding-switch-subtitle">
             {on ? 'Напоминать перед каждой парой' : 'Напоминания отключены'}
           </span>
-        </IonToggle>
+        </ion-toggle>
       </div>
       {on && (
         <section

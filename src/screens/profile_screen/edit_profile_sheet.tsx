@@ -1,10 +1,14 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonButton } from '@ionic/react';
 import { type CSSProperties, useRef, useState } from 'react';
 import type { UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
 import { useColors } from '../../theme/theme_context';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { statusChoices } from './profile_logic';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineInput();
 
 interface EditProfileSheetProps {
   isOpen: boolean;
@@ -40,7 +44,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
       <label className="profile-label" style={{ color: colors.textSecondary }} htmlFor="profile-name-input">
         Ваше имя или никнейм
       </label>
-      <IonInput
+      <ion-input
         id="profile-name-input"
         className="profile-input"
         value={name}
@@ -49,7 +53,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         ref={(input) => {
           if (input) void input.setFocus().catch(() => undefined);
         }}
-        onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+        onionInput={(event) => setName(String(event.detail.value ?? ''))}
         style={{ '--background': colors.inputFill } as CSSProperties}
       />
       <span className="profile-label" style={{ color: colors.textSecondary }}>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   appsOutline,
   flashOutline,
@@ -13,6 +14,9 @@ import { WidgetService } from '../../services/widget_service';
 import { useColors } from '../../theme/theme_context';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineToggle();
 
 export interface NotificationSettings {
   remindersEnabled: boolean;
@@ -237,10 +241,10 @@ function SwitchRow(props: {
           {props.subtitle}
         </span>
       </span>
-      <IonToggle
+      <ion-toggle
         checked={props.checked}
         aria-label={props.title}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           const on = event.detail.checked;
           // The switch shows the stored state: it turns only once the change is done.
           event.target.checked = props.checked;

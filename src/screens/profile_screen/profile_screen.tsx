@@ -1,3 +1,4 @@
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import {
   IonContent,
   IonHeader,
@@ -5,7 +6,6 @@ import {
   IonModal,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
@@ -57,6 +57,9 @@ import {
 import { ChoiceChips } from './profile_parts';
 import { ThemeSheet } from './theme_sheet';
 import './profile_screen.css';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineTitle();
 
 export interface ProfileScreenProps {
   group: string;
@@ -189,7 +192,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
     <IonPage className="profile-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonTitle>Профиль</IonTitle>
+          <ion-title>Профиль</ion-title>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -5,14 +5,8 @@ import { groupFaculty } from '../../data/vardu_groups';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
 import { allChip, facultyChips, filterGroups } from '../schedule_target_selector_modal/target_filters';
-import {
-  ChoiceChips,
-  EmptyState,
-  SearchField,
-  SheetHeader,
-  fullSheetBreakpoints,
-  sheetStyle,
-} from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle } from '../sheet_parts';
+import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
 import './group_selector_modal.css';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   alarmOutline,
@@ -39,6 +41,10 @@ import {
   roomPillText,
 } from './lesson_details_logic';
 import './lesson_details_notes_modal.css';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineDatetime();
+defineInput();
 
 /** A lecturer to show: a directory record (jump by its id) or free text from the timetable. */
 export type LecturerJump = string | TeacherInfo;
@@ -316,7 +322,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
           style={{ background: colors.surfaceVariant, borderColor: colors.border }}
         >
           <strong>Новое задание по предмету</strong>
-          <IonInput
+          <ion-input
             className="lesson-task-input"
             value={text}
             placeholder="Что нужно сделать? (напр. Сдать лабу №3)"
@@ -325,7 +331,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
             ref={(input) => {
               if (input) void input.setFocus().catch(() => undefined);
             }}
-            onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+            onionInput={(event) => setText(String(event.detail.value ?? ''))}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void save();
             }}
@@ -366,7 +372,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
             className="lesson-date-picker"
             keepContentsMounted={false}
           >
-            <IonDatetime
+            <ion-datetime
               presentation="date"
               locale="ru-RU"
               firstDayOfWeek={1}
@@ -377,12 +383,12 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
               showDefaultButtons
               doneText="Готово"
               cancelText="Отмена"
-              onIonChange={(event) => {
+              onionChange={(event) => {
                 const value = event.detail.value;
                 if (typeof value === 'string') setDeadline(fromPickerValue(value));
                 setPickerOpen(false);
               }}
-              onIonCancel={() => setPickerOpen(false)}
+              onionCancel={() => setPickerOpen(false)}
             />
           </IonModal>
         </div>

@@ -1,9 +1,13 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { sheetStyle } from '../sheet_parts';
 import { favouriteLabelOf } from './target_filters';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineInput();
 
 const suggestions = ['Кент', 'Девушка', 'Друг', 'Поток', 'Староста', 'Общага'];
 
@@ -71,14 +75,14 @@ export function SaveGroupDialog({ group, label, onClosed }: SaveGroupDialogProps
           {`Группа ${group}`}
         </h2>
         <p>Введите метку для быстрого переключения:</p>
-        <IonInput
+        <ion-input
           ref={input}
           className="save-group-input"
           value={text}
           placeholder="Например: Кент, Девушка..."
           aria-label="Метка"
           fill="outline"
-          onIonInput={(event) => setText(event.detail.value ?? '')}
+          onionInput={(event) => setText(event.detail.value ?? '')}
         />
         <div className="save-group-suggestions">
           {suggestions.map((word) => (

@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   checkmarkCircle,
   easelOutline,
@@ -16,14 +19,8 @@ import {
   savedGroupsNotifier,
 } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
-import {
-  ChoiceChips,
-  EmptyState,
-  SearchField,
-  SheetHeader,
-  fullSheetBreakpoints,
-  sheetStyle,
-} from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle } from '../sheet_parts';
+import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
 import { facultyLabelOf } from '../../data/vardu_groups';
@@ -47,6 +44,11 @@ import {
   searchHintOf,
 } from './target_filters';
 import './schedule_target_selector_modal.css';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineLabel();
+defineSegment();
+defineSegmentButton();
 
 const tabIcons = { schoolOutline, personOutline, easelOutline } as const;
 const lastTab = ScheduleTargetType.values.length - 1;
@@ -118,18 +120,18 @@ function TargetSelectorContent({ currentTarget, group, initialTab, onChoose, onD
   return (
     <div className="sheet-body target-selector">
       <SheetHeader title="Расписание" onClose={onDismiss} />
-      <IonSegment
+      <ion-segment
         className="target-selector-tabs"
         value={tab}
-        onIonChange={(event) => setTab(Number(event.detail.value))}
+        onionChange={(event) => setTab(Number(event.detail.value))}
       >
         {ScheduleTargetType.values.map((type, index) => (
-          <IonSegmentButton key={type.name} value={index} layout="icon-top">
+          <ion-segment-button key={type.name} value={index} layout="icon-top">
             <IonIcon icon={tabIcons[type.icon]} aria-hidden="true" />
-            <IonLabel>{type.label}</IonLabel>
-          </IonSegmentButton>
+            <ion-label>{type.label}</ion-label>
+          </ion-segment-button>
         ))}
-      </IonSegment>
+      </ion-segment>
       <SearchField value={searchQuery} hint={searchHintOf(tab)} onChange={setSearchQuery} />
       {tab === groupsTab && <GroupsTab {...shared} group={group} faculty={faculty} onFaculty={setFaculty} />}
       {tab === lecturersTab && <LecturersTab {...shared} />}

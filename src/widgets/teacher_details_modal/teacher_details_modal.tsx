@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal } from '@ionic/react';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { IonButton, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import {
   calendarOutline,
   checkmark,
@@ -20,6 +21,9 @@ import { detailsAction, positionLabel, presentFacts, type TeacherFact } from './
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import '../sheet_parts.css';
 import './teacher_details_modal.css';
+
+// Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
+defineFooter();
 
 export interface TeacherDetailsModalProps extends SheetProps {
   teacher: TeacherInfo;
@@ -143,7 +147,7 @@ export function TeacherDetailsModal({
           </DetailsSection>
         )}
       </IonContent>
-      <IonFooter className="ion-no-border teacher-details-footer" style={{ background: colors.card }}>
+      <ion-footer className="ion-no-border teacher-details-footer" style={{ background: colors.card }}>
         {action === 'alreadyViewing' && (
           <IonButton expand="block" fill="outline" onClick={dismiss}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
@@ -165,7 +169,7 @@ export function TeacherDetailsModal({
             Посмотреть расписание
           </IonButton>
         )}
-      </IonFooter>
+      </ion-footer>
     </IonModal>
   );
 }
