@@ -81,6 +81,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+        // Some of Ionic's wrapper calls carry no purity mark; unused navigation wrappers go with them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
