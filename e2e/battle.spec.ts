@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { appConfig } from '../src/config';
 import { TarvoSignature } from '../src/utils/tarvo_signature';
 import { contentBackground, openAppWithStore } from './helpers';

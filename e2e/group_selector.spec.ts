@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openAppWithStore } from './helpers';
 
 /** Opens the group picker from the home tab's top bar, the home group being 610. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { backendUrl, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
 
 async function setFaults(request: APIRequestContext, base: string, faults: Record<string, unknown>) {

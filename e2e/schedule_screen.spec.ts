@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openAppWithStore } from './helpers';
 
 const siteUrl = 'http://127.0.0.1:8787';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { lessonJson, openAppWithStore, storedWeek } from './helpers';
 
 const monday = '2026-09-07';
