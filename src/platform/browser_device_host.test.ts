@@ -32,6 +32,8 @@ describe('browser device host', () => {
 
     it.each([
       'javascript:alert(1)',
+      ' JavaScript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
       'file:///etc/passwd',
       'intent://scan#Intent;end',
       'tel:+70000000000',
