@@ -117,7 +117,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
   const [openSheet, setOpenSheet] = useState<'edit' | 'theme' | 'group' | undefined>();
   const [isReplaying, setReplaying] = useState(false);
   const battleSheets = useBattleEventModal();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const mounted = useRef(true);
   const refreshing = useRef(false);
 
@@ -138,12 +138,17 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
     };
   }, [group]);
 
+  // The hook keeps one message up and drops any other shown meanwhile, so a refresh that succeeds
+  // right after a failed one would leave the failure on screen: the newer message replaces the last.
   const toast = useCallback<Toast>(
     (message, icon, duration = 3000) => {
-      if (mounted.current)
-        void presentToast({ message, icon, duration, position: 'bottom', cssClass: 'tarvo-toast' });
+      if (!mounted.current) return;
+      void dismissToast().then(() => {
+        if (mounted.current)
+          void presentToast({ message, icon, duration, position: 'bottom', cssClass: 'tarvo-toast' });
+      });
     },
-    [presentToast],
+    [dismissToast, presentToast],
   );
 
   const refreshSchedule = async () => {
