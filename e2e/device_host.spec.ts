@@ -62,6 +62,12 @@ test.describe('browser device host', () => {
         }
       }
       window.Notification = RecordingNotification;
+      // Once the app's service worker is registered, notifications go through it instead.
+      const showThroughWorker = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push({ title, body: options?.body, tag: options?.tag, at: new Date().toISOString() });
+        return showThroughWorker.call(this, title, options);
+      };
     });
     await openAppWithStore(page, { onboarding_completed_v1: true });
     await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);

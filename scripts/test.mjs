@@ -32,9 +32,10 @@ for (const [name, args] of steps) {
   }
 }
 
-const unitReport = 'test-results/unit.json';
-const e2eReport = 'test-results/e2e.json';
-rmSync('test-results', { recursive: true, force: true });
+// Outside test-results/, which the browser runner empties when it starts.
+const unitReport = 'test-reports/unit.json';
+const e2eReport = 'test-reports/e2e.json';
+rmSync('test-reports', { recursive: true, force: true });
 
 run(
   'node',
