@@ -45,7 +45,6 @@ export default defineConfig({
       // A new version waits for the next start: nothing is swapped under a running session.
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/logo_glyph.png', 'assets/images/logo_glyph.svg'],
       manifest: {
         name: 'Тарво',
         short_name: 'Тарво',
@@ -64,8 +63,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell only; timetable and backend answers are never cached here: the app's own
-        // week cache decides what is fresh.
+        // The app shell only (the public images included: listing them again would precache one
+        // address under two revisions, which stops the worker from precaching at all). Timetable and
+        // backend answers are never cached here: the app's own week cache decides what is fresh.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
