@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { backendUrl, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
+import { resetStandIns } from './stand_in_switches';
 
 async function setFaults(request: APIRequestContext, base: string, faults: Record<string, unknown>) {
   const answer = await request.post(`${base}/__test/faults`, { data: faults });
@@ -12,9 +13,13 @@ async function standInsDown(request: APIRequestContext) {
   await setFaults(request, backendUrl, { status: 503 });
 }
 
+// Every test starts and ends on plain stand-ins: a switch left by another test would decide its outcome.
+test.beforeEach(async ({ request }) => {
+  await resetStandIns(request);
+});
+
 test.afterEach(async ({ request }) => {
-  await setFaults(request, siteUrl, {});
-  await setFaults(request, backendUrl, {});
+  await resetStandIns(request);
 });
 
 const monday = '2026-03-02';
