@@ -1,5 +1,5 @@
-import { contentBackground, openAppWithStore } from './helpers';
 import { expect, test, type Page } from './fixtures';
+import { contentBackground, openAppWithStore } from './helpers';
 import { resetStandIns, restartStandIn, setBackendClock, stopStandIn } from './stand_in_switches';
 
 /*
