@@ -9,6 +9,8 @@
  * length of its input.
  */
 
+import { isWhiteSpace } from '../utils/char_codes';
+
 /** One match of an element pattern: the whole match [start, end) and the captured content. */
 export interface ElementMatch {
   readonly start: number;
@@ -143,23 +145,6 @@ export function elementMatches(html: string, tag: string, limit?: number): Eleme
 /** Matches of a literal opening text followed by `(.*?)` and the closing text. */
 export function literalElementMatches(html: string, opening: Needle, closing: Needle): ElementMatch[] {
   return delimitedMatches(html, opening, (_, start) => start + opening.length, closing);
-}
-
-/** `\s` of the patterns: ECMAScript white space and line terminators. */
-export function isWhiteSpace(code: number): boolean {
-  return (
-    code === 0x20 ||
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
 }
 
 /** The links of each word in a text. */

@@ -4,7 +4,8 @@
  * quote, "&amp;" an ampersand).
  */
 import { decodeHTML } from 'entities';
-import { isWhiteSpace, replaceTags } from './html_scan';
+import { isWhiteSpace } from '../utils/char_codes';
+import { replaceTags } from './html_scan';
 
 // Runs of blanks, found without touching the single spaces that need no change. Patterns without
 // case folding go without the u flag here and in the reader: they mean the same and run faster.

@@ -2,7 +2,7 @@
  * The subject of a lesson block: the block's text once badges and links are cut, cleaned of the
  * kind mark, the lecturer, rooms, groups, sports places and distance marks the site writes into it.
  */
-import { isWhiteSpace } from './html_scan';
+import { isWhiteSpace } from '../utils/char_codes';
 import { collapseBlanks } from './html_text';
 import { unnamedLecturer } from '../models/lesson';
 

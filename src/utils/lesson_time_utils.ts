@@ -1,4 +1,5 @@
 import type { Lesson } from '../models/lesson';
+import { isWhiteSpace } from './char_codes';
 
 /*
  * What is on now. Everything here runs on every rebuild of the home screen and of each day page, so
@@ -101,23 +102,6 @@ export class ScheduleSlot {
 
 const digitZero = 0x30;
 const digitNine = 0x39;
-
-/** The white space `String.prototype.trim` removes. */
-function isWhiteSpace(code: number): boolean {
-  return (
-    code === 0x20 ||
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 /** The unsigned decimal integer in `text[from, to)`, white space around it allowed; -1 when there is none. */
 function parseDecimal(text: string, from: number, to: number): number {
