@@ -1,4 +1,5 @@
-import type { AppTheme } from './app_theme';
+import { brandColors, type AppTheme } from './app_theme';
+import { readableOn, readableTones, textTone, tintedChip } from './readable_tones';
 
 /** "#00adb5" → "0, 173, 181": Ionic mixes translucent shades of a colour from its channels. */
 function rgbTriplet(hex: string): string {
@@ -6,27 +7,47 @@ function rgbTriplet(hex: string): string {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].join(', ');
 }
 
-/** The look as CSS custom properties: Ionic's own and the palette's (`--tarvo-*`). */
+/**
+ * The look as CSS custom properties: Ionic's own, the palette's (`--tarvo-*`) and the tones derived
+ * for text (`--tarvo-caption`, `--tarvo-accent-ink` and the rest). Ionic draws its buttons' and
+ * segments' texts in the primary colour and fills solid buttons with it, so it gets the accent's
+ * readable tone rather than the accent itself.
+ */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const c = theme.colors;
+  const tones = readableTones(c);
+  const accentWash = tintedChip(c.accent, c.card, 0.15);
   const vars: Record<string, string> = {
     '--ion-background-color': theme.pageBackground,
     '--ion-text-color': c.textPrimary,
-    '--ion-color-primary': c.accent,
-    '--ion-color-primary-rgb': rgbTriplet(c.accent),
-    '--ion-color-primary-contrast': c.onAccent,
-    '--ion-color-primary-contrast-rgb': rgbTriplet(c.onAccent),
-    '--ion-color-primary-shade': c.accent,
-    '--ion-color-primary-tint': c.accent,
+    '--ion-color-primary': tones.accentInk,
+    '--ion-color-primary-rgb': rgbTriplet(tones.accentInk),
+    '--ion-color-primary-contrast': tones.onAccentInk,
+    '--ion-color-primary-contrast-rgb': rgbTriplet(tones.onAccentInk),
+    '--ion-color-primary-shade': tones.accentInk,
+    '--ion-color-primary-tint': tones.accentInk,
+    '--ion-color-medium': tones.caption,
+    '--ion-color-medium-rgb': rgbTriplet(tones.caption),
+    '--ion-color-medium-contrast': c.card,
+    '--ion-color-medium-contrast-rgb': rgbTriplet(c.card),
+    '--ion-color-medium-shade': tones.caption,
+    '--ion-color-medium-tint': tones.caption,
     '--ion-toolbar-background': theme.appBarBackground,
     '--ion-toolbar-color': theme.appBarForeground,
     '--ion-tab-bar-background': theme.bottomBarBackground,
-    '--ion-tab-bar-color': theme.bottomBarUnselected,
+    '--ion-tab-bar-color': readableOn(theme.bottomBarUnselected, [theme.bottomBarBackground]),
     '--ion-tab-bar-color-selected': theme.bottomBarSelected,
     '--ion-item-background': c.card,
     '--ion-card-background': c.card,
     '--ion-border-color': c.border,
-    '--ion-placeholder-color': c.textMuted,
+    '--ion-placeholder-color': tones.caption,
+    '--tarvo-caption': tones.caption,
+    '--tarvo-accent-ink': tones.accentInk,
+    '--tarvo-on-accent-ink': tones.onAccentInk,
+    '--tarvo-accent-wash': accentWash.background,
+    '--tarvo-accent-wash-ink': accentWash.color,
+    '--tarvo-crown-amber-ink': textTone(brandColors.crownAmber, c),
+    '--tarvo-royal-gold-ink': textTone(brandColors.royalGold, c),
   };
   vars['--tarvo-card-rgb'] = rgbTriplet(c.card);
   for (const [key, value] of Object.entries(c)) {
