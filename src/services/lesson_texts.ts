@@ -1,4 +1,5 @@
 import { unnamedLecturer, type Lesson } from '../models/lesson';
+import { LessonTimeStatus, type ScheduleSlot } from '../utils/lesson_time_utils';
 
 /*
  * How a lesson is written in the widget, in reminders and in the lesson details: the same room and
@@ -47,3 +48,36 @@ export const testReminderSample = {
   content: 'Физика • ауд. 214 Главный корпус',
   details: '10:10 – 11:45 | Физика\nЛекция • ауд. 214 • Главный корпус\nСоколова А. Д.',
 } as const;
+
+const spokenStatuses = new Map<LessonTimeStatus, string>([
+  [LessonTimeStatus.passed, 'прошла'],
+  [LessonTimeStatus.current, 'идёт'],
+  [LessonTimeStatus.next, 'следующая'],
+]);
+
+/** The place as read aloud: "аудитория 214 L", a named place ("Спортзал C") as it is, or "дистанционно". */
+function spokenPlace(lesson: Lesson): string {
+  if (lesson.isDistance) return 'дистанционно';
+  const room = lesson.room.trim().replace(/^ауд\.?\s*/iu, '');
+  if (room === '') return '';
+  return /^\d/u.test(room) ? `аудитория ${room}` : room;
+}
+
+/**
+ * A time slot as one sentence for screen readers: "2-я пара, 09:55–11:30, Математический анализ,
+ * аудитория 214 L, идёт". A slot of several lessons names its subjects and its subgroups instead of
+ * one room.
+ */
+export function slotSentence(slot: ScheduleSlot, status: LessonTimeStatus): string {
+  const single = slot.lessons.length === 1;
+  const subjects = [...new Set(slot.lessons.map((lesson) => lesson.subject))].join(', ');
+  return [
+    `${slot.pairNumber}-я пара`,
+    `${slot.startTime}–${slot.endTime}`,
+    subjects,
+    single ? spokenPlace(slot.primaryLesson) : `${slot.lessons.length} подгруппы`,
+    spokenStatuses.get(status) ?? '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}

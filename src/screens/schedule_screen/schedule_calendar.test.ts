@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dateFromDayPage,
+  dayCellLabel,
   dayPageFromDate,
   getLessonsWord,
   isNumerator,
@@ -86,6 +87,16 @@ describe('labels', () => {
     [day(2025, 9, 28), day(2025, 9, 30), 'Воскресенье, 28 сентября'],
   ])('the day %s seen on %s is titled %s', (selected, today, title) => {
     expect(selectedDayTitle(selected, today)).toBe(title);
+  });
+
+  it.each([
+    [day(2026, 3, 4), 3, 'Среда, 4 марта, 3 пары'],
+    [day(2026, 3, 2), 1, 'Понедельник, 2 марта, 1 пара'],
+    [day(2026, 3, 7), 5, 'Суббота, 7 марта, 5 пар'],
+    [day(2026, 3, 8), 0, 'Воскресенье, 8 марта, пар нет'],
+    [day(2025, 12, 31), 2, 'Среда, 31 декабря, 2 пары'],
+  ])('a day cell of %s with %i pairs reads as one sentence', (date, pairs, label) => {
+    expect(dayCellLabel(date, pairs)).toBe(label);
   });
 
   it('puts the lessons word in the form the count needs', () => {

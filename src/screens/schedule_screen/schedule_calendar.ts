@@ -156,3 +156,9 @@ export function russianPlural(count: number, one: string, few: string, many: str
 export function getLessonsWord(count: number): string {
   return russianPlural(count, 'пара', 'пары', 'пар');
 }
+
+/** A day cell as one sentence for screen readers: "Среда, 4 марта, 3 пары"; "…, пар нет" for none. */
+export function dayCellLabel(date: Date, pairs: number): string {
+  const count = pairs === 0 ? 'пар нет' : `${pairs} ${getLessonsWord(pairs)}`;
+  return `${dayNames[weekdayOf(date) - 1] ?? ''}, ${date.getDate()} ${monthNamesGenitive[date.getMonth()] ?? ''}, ${count}`;
+}
