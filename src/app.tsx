@@ -44,11 +44,15 @@ export function TarvoVarduApp({ group, onboardingCompleted }: TarvoVarduAppProps
   return (
     <ThemeContext.Provider value={themeState}>
       <IonApp>
-        {isOnboardingDone ? (
-          <RootNavigationScreen group={currentGroup} />
-        ) : (
-          <LazyOnboardingScreen group={currentGroup} onComplete={onComplete} />
-        )}
+        {/* Ionic hides the element of this id from screen readers while a sheet or dialog is open
+            over it; the sheets themselves live beside it. */}
+        <div id="ion-view-container-root">
+          {isOnboardingDone ? (
+            <RootNavigationScreen group={currentGroup} />
+          ) : (
+            <LazyOnboardingScreen group={currentGroup} onComplete={onComplete} />
+          )}
+        </div>
       </IonApp>
     </ThemeContext.Provider>
   );

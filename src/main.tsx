@@ -5,6 +5,8 @@ import { TarvoVarduApp } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
 import { readStartUpState } from './start_up';
 import { themeModeNotifier } from './theme/app_theme';
+import { prefersReducedMotion } from './utils/reduced_motion';
+import { nameSheetsInRussian } from './widgets/russian_names';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,9 +15,11 @@ import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
 async function main(): Promise<void> {
-  // The toolkit first, so that its platform plugins are usable by the store reads below.
-  setupIonicReact({ mode: 'md' });
+  // The toolkit first, so that its platform plugins are usable by the store reads below. Its sheets,
+  // dialogs and floating messages come and go without sliding for a user who asked for less motion.
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
   registerBrowserDeviceHost();
+  nameSheetsInRussian();
   // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
   const state = await readStartUpState();
   themeModeNotifier.set(state.themeMode);

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { nameInRussian } from './russian_names';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
 // Kept apart from the other sheet parts, which the start-up bundle holds, as only lazy sheets search.
@@ -15,6 +16,7 @@ export function SearchField({
 }) {
   return (
     <ion-searchbar
+      ref={nameInRussian}
       className="sheet-search"
       value={value}
       placeholder={hint}

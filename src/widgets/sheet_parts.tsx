@@ -13,6 +13,15 @@ export const sheetStyle = {
 /** Breakpoints of a sheet that opens fully at its own height and closes when dragged down. */
 export const fullSheetBreakpoints = [0, 1];
 
+/**
+ * The ref of a text field that takes the focus when it appears. One function for every render: a
+ * callback made anew on each render is called again on each re-render, and would pull the focus back
+ * into the field from wherever the user has moved it since.
+ */
+export function focusOnAppear(input: HTMLIonInputElement | null): void {
+  if (input) void input.setFocus().catch(() => undefined);
+}
+
 export function SheetHeader({
   title,
   subtitle,

@@ -8,6 +8,7 @@ import {
   mottoCaption,
 } from '../../widgets/battle_event_modal/battle_logic';
 import { useBattleEventModal } from '../../widgets/battle_event_modal/use_battle_event_modal';
+import { EmojiText } from '../../widgets/emoji_text';
 import { sheetStyle } from '../../widgets/sheet_parts';
 import './battle_section.css';
 
@@ -69,7 +70,9 @@ function EventCard({
       <span className="battle-event-countdown">{status.formatCountdown(now)}</span>
       <span className="battle-event-divider" />
       <span className="battle-event-bottom">
-        <span className="battle-event-line">{homeGroupLine(status, group)}</span>
+        <span className="battle-event-line">
+          <EmojiText text={homeGroupLine(status, group)} />
+        </span>
         <span className="battle-event-more">Топ и призы →</span>
       </span>
     </button>

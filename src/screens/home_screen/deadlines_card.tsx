@@ -9,7 +9,8 @@ import {
 } from 'ionicons/icons';
 import type { LessonNote } from '../../models/lesson_note';
 import { notesNotifier, PreferencesService } from '../../services/preferences_service';
-import { useColors } from '../../theme/theme_context';
+import { textTone } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
 import { deadlineLabel, openTasksInOrder, shownTaskCount, type DeadlineTone } from './deadlines_logic';
 
@@ -19,13 +20,14 @@ const todayOrange = '#f97316';
 /** The user's open tasks across all lessons; a tap ticks one off. */
 export function DeadlinesCard({ now }: { now: Date }) {
   const colors = useColors();
+  const tones = useReadableTones();
   const notes = useNotifier(notesNotifier);
   const open = openTasksInOrder(notes);
   const toneColor: Record<DeadlineTone, string> = {
-    overdue: overdueRed,
-    today: todayOrange,
-    tomorrow: colors.accent,
-    later: colors.textMuted,
+    overdue: textTone(overdueRed, colors),
+    today: textTone(todayOrange, colors),
+    tomorrow: tones.accentInk,
+    later: tones.caption,
   };
 
   return (
@@ -40,7 +42,7 @@ export function DeadlinesCard({ now }: { now: Date }) {
         {open.length > 0 && (
           <span
             className="home-badge deadlines-count"
-            style={{ background: colors.accent, color: colors.onAccent }}
+            style={{ background: tones.accentInk, color: tones.onAccentInk }}
             data-testid="deadlines-count"
           >
             {open.length}
@@ -58,7 +60,7 @@ export function DeadlinesCard({ now }: { now: Date }) {
             <TaskRow key={note.id} note={note} now={now} toneColor={toneColor} />
           ))}
           {open.length > shownTaskCount && (
-            <p className="deadlines-more" style={{ color: colors.textMuted }}>
+            <p className="deadlines-more" style={{ color: tones.caption }}>
               И ещё {open.length - shownTaskCount} задач в расписании
             </p>
           )}

@@ -7,7 +7,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { Lesson } from '../../models/lesson';
-import { useColors } from '../../theme/theme_context';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { heroBadge, roomAndTeacher, type HeroState } from './home_logic';
 
 interface HeroCardProps {
@@ -19,6 +19,7 @@ interface HeroCardProps {
 /** What is on now, or next, or that the day is over. */
 export function HeroCard({ hero, subgroup, onOpenSchedule }: HeroCardProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const card = {
     background: `linear-gradient(135deg, ${colors.card}, ${colors.inputFill})`,
     borderColor: colors.border,
@@ -31,7 +32,7 @@ export function HeroCard({ hero, subgroup, onOpenSchedule }: HeroCardProps) {
         <div className="home-hero-top">
           <span
             className="home-hero-chip"
-            style={{ background: colors.surfaceVariant, color: colors.accent }}
+            style={{ background: colors.surfaceVariant, color: tones.accentInk }}
           >
             {isCurrent ? (
               <span className="home-live-dot" style={{ background: colors.accent }} aria-hidden="true" />
@@ -93,6 +94,7 @@ function Badge({ text, dimmed }: { text: string; dimmed?: boolean }) {
 
 function LessonBlock({ lessons, subgroup }: { lessons: readonly Lesson[]; subgroup: number }) {
   const colors = useColors();
+  const tones = useReadableTones();
   const [first] = lessons;
   if (!first) return null;
   const sameSubject = lessons.every((lesson) => lesson.subject === first.subject);
@@ -102,7 +104,7 @@ function LessonBlock({ lessons, subgroup }: { lessons: readonly Lesson[]; subgro
         <span className="home-lesson-start" style={{ color: colors.textPrimary }}>
           {first.startTime}
         </span>
-        <span style={{ color: colors.textMuted }}>{first.endTime}</span>
+        <span style={{ color: tones.caption }}>{first.endTime}</span>
       </div>
       <div className="home-lesson-details">
         {sameSubject ? (

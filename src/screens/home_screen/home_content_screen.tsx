@@ -22,11 +22,13 @@ import {
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
 import { WidgetService } from '../../services/widget_service';
 import { brandColors } from '../../theme/app_theme';
-import { useColors } from '../../theme/theme_context';
+import { textTone } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import { EmojiText } from '../../widgets/emoji_text';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { AnnouncementBanner } from '../../widgets/update_and_announcement_dialog/announcement_banner';
@@ -71,6 +73,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
   const lessonSheet = useLessonDetailsModal();
   const [groupPickerOpen, setGroupPickerOpen] = useState(false);
   const colors = useColors();
+  const tones = useReadableTones();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
   const [lessons, setLessons] = useState<Lesson[]>([]);
@@ -159,7 +162,9 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
               <span
                 className="home-group-line"
                 style={
-                  isWinner ? { color: brandColors.royalGold, fontWeight: 700 } : { color: colors.textMuted }
+                  isWinner
+                    ? { color: textTone(brandColors.royalGold, colors), fontWeight: 700 }
+                    : { color: tones.caption }
                 }
               >
                 {isWinner ? `👑 Группа ${group}` : `Группа ${group}`}
@@ -188,7 +193,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
                 style={{ color: colors.textSecondary }}
                 data-testid="home-day-line"
               >
-                {dayLine(lessons, now)}
+                <EmojiText text={dayLine(lessons, now)} />
               </p>
             </div>
             <span

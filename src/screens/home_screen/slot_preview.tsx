@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { slotSentence } from '../../services/lesson_texts';
 import { LessonTimeStatus, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
-import { useColors } from '../../theme/theme_context';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { roomAndTeacher, slotLessonLabel, slotTimeLine } from './home_logic';
 
 interface SlotPreviewProps {
@@ -13,6 +14,7 @@ interface SlotPreviewProps {
 /** One time slot of today: its pair, subject, time and who teaches where. */
 export const SlotPreview = memo(function SlotPreview({ slot, now, subgroup, onOpen }: SlotPreviewProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const status = LessonTimeUtils.getSlotTimeInfo(slot, now).status;
   const isCurrent = status === LessonTimeStatus.current;
   const isPassed = status === LessonTimeStatus.passed;
@@ -27,20 +29,22 @@ export const SlotPreview = memo(function SlotPreview({ slot, now, subgroup, onOp
     <button
       type="button"
       className={`home-card home-slot${isCurrent ? ' is-current' : ''}${isPassed ? ' is-passed' : ''}`}
+      // A passed slot is muted by its surface, not by fading: its texts stay legible.
       style={{
-        background: colors.card,
+        background: isPassed ? colors.surfaceVariant : colors.card,
         borderColor: isCurrent ? colors.accent : colors.border,
-        opacity: notMine ? 0.45 : isPassed ? 0.7 : 1,
+        opacity: notMine ? 0.45 : 1,
       }}
       onClick={() => onOpen?.(slot)}
+      aria-label={slotSentence(slot, status)}
       data-testid="home-slot"
     >
       <div className="home-slot-head">
         <span
           className="home-badge"
           style={{
-            background: isCurrent ? colors.accent : colors.surfaceVariant,
-            color: isCurrent ? colors.onAccent : colors.textSecondary,
+            background: isCurrent ? tones.accentInk : colors.surfaceVariant,
+            color: isCurrent ? tones.onAccentInk : colors.textSecondary,
           }}
         >
           {slot.pairNumber} пара
@@ -57,11 +61,11 @@ export const SlotPreview = memo(function SlotPreview({ slot, now, subgroup, onOp
           </span>
         )}
       </div>
-      <div className="home-slot-time" style={{ color: isCurrent ? colors.accent : colors.textSecondary }}>
+      <div className="home-slot-time" style={{ color: isCurrent ? tones.accentInk : colors.textSecondary }}>
         {slotTimeLine(slot, now)}
       </div>
       {single ? (
-        <div className="home-slot-line" style={{ color: colors.textMuted }}>
+        <div className="home-slot-line" style={{ color: tones.caption }}>
           {roomAndTeacher(first)}
         </div>
       ) : (
@@ -71,7 +75,7 @@ export const SlotPreview = memo(function SlotPreview({ slot, now, subgroup, onOp
             <div
               key={index}
               className="home-slot-line"
-              style={{ color: colors.textMuted, opacity: label.dimmed ? 0.38 : 1 }}
+              style={{ color: tones.caption, opacity: label.dimmed ? 0.38 : 1 }}
             >
               {label.text}: {roomAndTeacher(lesson)}
               {slot.isAllSameSubject ? '' : ` • ${lesson.subject}`}

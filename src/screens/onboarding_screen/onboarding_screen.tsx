@@ -9,7 +9,10 @@ import {
   reminderMinutesNotifier,
 } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
+import { pagerFocusableElements } from '../../utils/pager_focus';
+import { motionMs } from '../../utils/reduced_motion';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
+import { EmojiText } from '../../widgets/emoji_text';
 import {
   createOnboardingFinish,
   initialChoices,
@@ -80,7 +83,7 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
   const change = (changes: Partial<OnboardingChoices>) =>
     setChoices((current) => ({ ...current, ...changes }));
 
-  const moveTo = (page: number) => pager.current?.slideTo(page, stepMoveMs);
+  const moveTo = (page: number) => pager.current?.slideTo(page, motionMs(stepMoveMs));
 
   const finishOnboarding = () =>
     finish(choices, (chosenGroup) => {
@@ -125,7 +128,8 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
           </header>
           <Swiper
             className="onboarding-pager"
-            speed={stepMoveMs}
+            speed={motionMs(stepMoveMs)}
+            focusableElements={pagerFocusableElements}
             onSwiper={(instance) => {
               pager.current = instance;
             }}
@@ -153,7 +157,7 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
           </Swiper>
           <footer className="onboarding-bottom">
             <IonButton expand="block" className="onboarding-next" onClick={() => void nextPage()}>
-              {isLastStep ? 'Погнали на пары! 🚀' : 'Продолжить'}
+              {isLastStep ? <EmojiText text="Погнали на пары! 🚀" /> : 'Продолжить'}
               {!isLastStep && <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />}
             </IonButton>
           </footer>

@@ -15,6 +15,7 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { EmojiText } from '../../widgets/emoji_text';
 import { ChoiceChips } from '../../widgets/sheet_parts';
 import {
   facultyLineOf,
@@ -199,7 +200,10 @@ function FeatureCard({
 export function TourStep() {
   return (
     <div className="onboarding-step">
-      <StepHeading title="Гид по разделам 🧭" line="Что умеет приложение и где что находится:" />
+      <StepHeading
+        title={<EmojiText text="Гид по разделам 🧭" />}
+        line="Что умеет приложение и где что находится:"
+      />
       {tourCards.map((card) => (
         <FeatureCard key={card.tag} {...card} />
       ))}
@@ -220,7 +224,9 @@ export function NotificationsStep({
   return (
     <div className="onboarding-step onboarding-step-centered">
       <Badge icon={on ? notifications : notificationsOffOutline} tone={on ? 'accent' : 'muted'} />
-      <h1 className="onboarding-title">Уведомления о парах 🔔</h1>
+      <h1 className="onboarding-title">
+        <EmojiText text="Уведомления о парах 🔔" />
+      </h1>
       <p className="onboarding-question">Хотите получать уведомления о предстоящих парах?</p>
       <p className="onboarding-line">
         Тарво вовремя напомнит о начале занятия, аудитории, корпусе и подгруппе, чтобы вы ничего не
@@ -282,7 +288,10 @@ export function FeaturesStep() {
   return (
     <div className="onboarding-step onboarding-step-centered">
       <Badge icon={rocketOutline} />
-      <StepHeading title="Всё готово к учёбе! 🎉" line="Вот что делает Тарво незаменимым:" />
+      <StepHeading
+        title={<EmojiText text="Всё готово к учёбе! 🎉" />}
+        line="Вот что делает Тарво незаменимым:"
+      />
       {featureCards.map((card) => (
         <FeatureCard key={card.title} {...card} />
       ))}

@@ -4,6 +4,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import type { UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
 import { useColors } from '../../theme/theme_context';
+import { focusOnAppear } from '../../widgets/sheet_parts';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { statusChoices } from './profile_logic';
 
@@ -20,7 +21,13 @@ interface EditProfileSheetProps {
 export function EditProfileSheet({ isOpen, onClose, profile }: EditProfileSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="edit-profile-sheet">
+    <ProfileSheet
+      label="Персонализация профиля"
+      modalRef={modal}
+      isOpen={isOpen}
+      onClose={onClose}
+      testId="edit-profile-sheet"
+    >
       {/* Mounted per opening, so each opening starts from the stored profile. */}
       {isOpen && <EditProfileForm profile={profile} onSaved={() => void modal.current?.dismiss()} />}
     </ProfileSheet>
@@ -50,9 +57,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         value={name}
         placeholder="Например, Александр"
         aria-label="Ваше имя или никнейм"
-        ref={(input) => {
-          if (input) void input.setFocus().catch(() => undefined);
-        }}
+        ref={focusOnAppear}
         onionInput={(event) => setName(String(event.detail.value ?? ''))}
         style={{ '--background': colors.inputFill } as CSSProperties}
       />

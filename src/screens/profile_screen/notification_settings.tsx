@@ -11,7 +11,8 @@ import {
 import { useRef, useState } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
-import { useColors } from '../../theme/theme_context';
+import { textTone } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
 
@@ -33,6 +34,7 @@ const warningOrange = '#f97316';
 /** The home-screen widget: pinned by the launcher where it can, otherwise explained. */
 export function WidgetsCard({ toast }: { toast: Toast }) {
   const colors = useColors();
+  const tones = useReadableTones();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
 
   const pinDesktopWidget = async () => {
@@ -49,15 +51,11 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
 
   return (
     <section className="profile-card" style={{ background: colors.card, borderColor: colors.border }}>
-      <h3 className="profile-card-caption" style={{ color: colors.textMuted }}>
+      <h3 className="profile-card-caption" style={{ color: tones.caption }}>
         ВИДЖЕТЫ 4×2
       </h3>
-      <div
-        className="profile-row profile-widget-row"
-        role="button"
-        tabIndex={0}
-        onClick={() => void pinDesktopWidget()}
-      >
+      {/* The whole row answers a tap; keyboards and screen readers use its button. */}
+      <div className="profile-row profile-widget-row" onClick={() => void pinDesktopWidget()}>
         <span
           className="profile-row-icon"
           style={{ background: colors.surfaceVariant, color: colors.accent }}
@@ -66,7 +64,7 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
         </span>
         <span className="profile-row-texts">
           <span className="profile-row-title">Виджет «Текущая пара» (4×2)</span>
-          <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
+          <span className="profile-row-subtitle" style={{ color: tones.caption }}>
             Для рабочего стола и экрана блокировки
           </span>
         </span>
@@ -81,6 +79,7 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
         </IonButton>
       </div>
       <ProfileSheet
+        label="Как добавить виджет"
         isOpen={instructionsOpen}
         onClose={() => setInstructionsOpen(false)}
         testId="widget-instructions"
@@ -111,6 +110,7 @@ interface NotificationsCardProps {
 /** Reminders, their timing and vibration, the interface's haptics, a test and a help sheet. */
 export function NotificationsCard({ group, settings, onChanged, toast }: NotificationsCardProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const [troubleshootOpen, setTroubleshootOpen] = useState(false);
   const { remindersEnabled, reminderMinutesBefore, vibrationEnabled, hapticsEnabled } = settings;
 
@@ -160,7 +160,7 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
       style={{ background: colors.card, borderColor: colors.border }}
       data-testid="notifications-card"
     >
-      <h3 className="profile-card-caption" style={{ color: colors.textMuted }}>
+      <h3 className="profile-card-caption" style={{ color: tones.caption }}>
         УВЕДОМЛЕНИЯ И НАПОМИНАНИЯ
       </h3>
       <SwitchRow
@@ -195,7 +195,7 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
           <IonButton
             expand="block"
             fill="clear"
-            style={{ '--color': warningOrange }}
+            style={{ '--color': textTone(warningOrange, colors) }}
             onClick={() => setTroubleshootOpen(true)}
           >
             Не приходят напоминания?
@@ -230,6 +230,7 @@ function SwitchRow(props: {
   onChange: (on: boolean) => void;
 }) {
   const colors = useColors();
+  const tones = useReadableTones();
   return (
     <div className="profile-row">
       <span className="profile-row-icon" style={{ background: colors.surfaceVariant, color: colors.accent }}>
@@ -237,7 +238,7 @@ function SwitchRow(props: {
       </span>
       <span className="profile-row-texts">
         <span className="profile-row-title">{props.title}</span>
-        <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
+        <span className="profile-row-subtitle" style={{ color: tones.caption }}>
           {props.subtitle}
         </span>
       </span>
@@ -280,7 +281,13 @@ function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }:
   };
 
   return (
-    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="troubleshoot-sheet">
+    <ProfileSheet
+      label="Настройка фона"
+      modalRef={modal}
+      isOpen={isOpen}
+      onClose={onClose}
+      testId="troubleshoot-sheet"
+    >
       <span
         className="profile-sheet-badge"
         style={{ background: `${warningOrange}26`, color: warningOrange }}

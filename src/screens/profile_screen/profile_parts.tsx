@@ -1,8 +1,10 @@
 import { IonContent, IonModal } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
-import { useColors } from '../../theme/theme_context';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 
 interface ProfileSheetProps {
+  /** What screen readers call the sheet: its heading. */
+  label: string;
   isOpen: boolean;
   onClose: () => void;
   modalRef?: RefObject<HTMLIonModalElement | null>;
@@ -11,7 +13,7 @@ interface ProfileSheetProps {
 }
 
 /** A bottom sheet of the profile tab, as tall as its content and kept above the keyboard. */
-export function ProfileSheet({ isOpen, onClose, modalRef, testId, children }: ProfileSheetProps) {
+export function ProfileSheet({ label, isOpen, onClose, modalRef, testId, children }: ProfileSheetProps) {
   const colors = useColors();
   return (
     <IonModal
@@ -22,6 +24,7 @@ export function ProfileSheet({ isOpen, onClose, modalRef, testId, children }: Pr
       initialBreakpoint={1}
       handle
       className="profile-sheet auto-height"
+      aria-label={label}
     >
       <IonContent className="profile-sheet-scroll">
         <div className="profile-sheet-body" style={{ color: colors.textPrimary }} data-testid={testId}>
@@ -50,6 +53,7 @@ export function ChoiceChips<T extends string | number>({
   wrap = false,
 }: ChoiceChipsProps<T>) {
   const colors = useColors();
+  const tones = useReadableTones();
   return (
     <div className={`profile-chips${wrap ? ' wrap' : ''}`} role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -62,9 +66,9 @@ export function ChoiceChips<T extends string | number>({
             aria-checked={isSelected}
             className="profile-chip"
             style={{
-              background: isSelected ? colors.accent : colors.surfaceVariant,
-              color: isSelected ? colors.onAccent : colors.textSecondary,
-              borderColor: isSelected ? colors.accent : colors.borderStrong,
+              background: isSelected ? tones.accentInk : colors.surfaceVariant,
+              color: isSelected ? tones.onAccentInk : colors.textSecondary,
+              borderColor: isSelected ? tones.accentInk : colors.borderStrong,
             }}
             onClick={() => onSelect(choice.value)}
           >

@@ -32,10 +32,12 @@ import { ScheduleService } from '../../services/schedule_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
 import { WidgetService } from '../../services/widget_service';
 import { brandColors, goldThemeModeNotifier, type ThemeMode } from '../../theme/app_theme';
-import { useColors } from '../../theme/theme_context';
+import { textTone } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { formatLocalIsoDateTime } from '../../utils/date_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import { useBattleEventModal } from '../../widgets/battle_event_modal/use_battle_event_modal';
+import { EmojiText } from '../../widgets/emoji_text';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { LazyOnboardingScreen } from '../onboarding_screen';
 import { EditProfileSheet } from './edit_profile_sheet';
@@ -109,6 +111,7 @@ async function loadSyncInfo(group: string): Promise<{ info: SyncInfo; profile: U
 /** Who the user is, and every setting of the app. */
 export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
   const gold = useNotifier(goldThemeModeNotifier);
@@ -216,9 +219,10 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
               )}
               <span
                 className={`profile-avatar${isWinner ? ' is-winner' : ''}`}
+                aria-hidden="true"
                 style={{
-                  background: colors.accent,
-                  color: colors.onAccent,
+                  background: tones.accentInk,
+                  color: tones.onAccentInk,
                   borderColor: brandColors.royalGold,
                 }}
               >
@@ -230,15 +234,18 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
               {isWinner && (
                 <span
                   className="profile-winner-badge"
-                  style={{ color: brandColors.crownAmber, borderColor: brandColors.crownAmber }}
+                  style={{
+                    color: textTone(brandColors.crownAmber, colors),
+                    borderColor: brandColors.crownAmber,
+                  }}
                 >
-                  👑 Царь во дворца
+                  <EmojiText text="👑 Царь во дворца" />
                 </span>
               )}
               <span style={{ color: colors.textSecondary }}>
                 {profile.status} • Группа {group}
               </span>
-              <span style={{ color: colors.textMuted }}>Факультет {facultyLabelOf(group)} • ВАРДУ</span>
+              <span style={{ color: tones.caption }}>Факультет {facultyLabelOf(group)} • ВАРДУ</span>
             </div>
             <div className="profile-header-buttons">
               <button
@@ -285,7 +292,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
 
           <section className="profile-card" style={card}>
             <h3 className="profile-card-title">Моя подгруппа</h3>
-            <p className="profile-card-subtitle" style={{ color: colors.textMuted }}>
+            <p className="profile-card-subtitle" style={{ color: tones.caption }}>
               Пары другой подгруппы приглушаются
             </p>
             <ChoiceChips
@@ -347,7 +354,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
               <p style={{ color: colors.textSecondary }}>
                 Студенческий помощник для студентов и преподавателей ВАРДУ
               </p>
-              <p style={{ color: colors.textMuted }}>Версия 1.0.1</p>
+              <p style={{ color: tones.caption }}>Версия 1.0.1</p>
             </div>
           </section>
         </div>
@@ -368,7 +375,12 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
           toast={toast}
         />
         {battleSheets.element}
-        <IonModal isOpen={isReplaying} onDidDismiss={() => setReplaying(false)} className="profile-replay">
+        <IonModal
+          isOpen={isReplaying}
+          onDidDismiss={() => setReplaying(false)}
+          className="profile-replay"
+          aria-label="Обучение и возможности"
+        >
           {isReplaying && (
             <LazyOnboardingScreen
               group={group}
@@ -411,6 +423,7 @@ export function SettingsRow({
   onClick,
 }: SettingsRowProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const content = (
     <>
       <span
@@ -427,8 +440,8 @@ export function SettingsRow({
       </span>
       <span className="profile-row-texts">
         <span className="profile-row-title">{title}</span>
-        <span className="profile-row-subtitle" style={{ color: colors.textMuted }}>
-          {subtitle}
+        <span className="profile-row-subtitle" style={{ color: tones.caption }}>
+          <EmojiText text={subtitle} />
         </span>
       </span>
       {onClick && <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: colors.textMuted }} />}

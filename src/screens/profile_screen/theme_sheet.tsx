@@ -3,7 +3,8 @@ import { checkmark, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { brandColors, goldThemeModeNotifier, themeModeNotifier, type ThemeMode } from '../../theme/app_theme';
-import { useColors } from '../../theme/theme_context';
+import { textTone } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
 import {
   applyGoldThemeChoice,
@@ -41,6 +42,7 @@ export function ThemeSheet({
   toast,
 }: ThemeSheetProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const gold = useNotifier(goldThemeModeNotifier);
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => modal.current?.dismiss();
@@ -61,7 +63,13 @@ export function ThemeSheet({
   };
 
   return (
-    <ProfileSheet modalRef={modal} isOpen={isOpen} onClose={onClose} testId="theme-sheet">
+    <ProfileSheet
+      label="Тема оформления"
+      modalRef={modal}
+      isOpen={isOpen}
+      onClose={onClose}
+      testId="theme-sheet"
+    >
       <h2>Тема оформления</h2>
       {standardOptions.map((option) => {
         const selected = gold === 'none' && option.mode === themeMode;
@@ -85,7 +93,7 @@ export function ThemeSheet({
       })}
       <h3
         className="profile-gold-heading"
-        style={{ color: isWinner ? brandColors.crownAmber : colors.textMuted }}
+        style={{ color: isWinner ? textTone(brandColors.crownAmber, colors) : tones.caption }}
       >
         <span aria-hidden="true">👑</span> ЭКСКЛЮЗИВ «ЦАРЬ ВО ДВОРЦА»
       </h3>

@@ -4,7 +4,9 @@ import type { ScheduleTarget } from '../../models/schedule_target';
 import { ScheduleService } from '../../services/schedule_service';
 import { argbToCss } from '../../theme/app_theme';
 import { addCalendarDays, formatDateKey } from '../../utils/date_utils';
+import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import {
+  dayCellLabel,
   isSameDate,
   mondayDateString,
   mondayFromWeekPage,
@@ -45,6 +47,7 @@ const WeekStripPage = memo(function WeekStripPage({
             type="button"
             className={`calendar-strip__day${selected ? ' calendar-strip__day--selected' : ''}`}
             aria-pressed={selected}
+            aria-label={dayCellLabel(date, LessonTimeUtils.groupIntoSlots(lessons).length)}
             data-date={key}
             onClick={() => onDaySelected(date, monday)}
           >

@@ -12,6 +12,7 @@ import { cafeOutline, calendarClearOutline, refresh } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { Lesson } from '../../models/lesson';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { EmojiText } from '../../widgets/emoji_text';
 import { buildDayEntries, type BreakEntry, type DayEntry, type SlotEntry } from './day_page_logic';
 import { dayNames } from './schedule_calendar';
 import { wifiOffIcon } from './schedule_icons';
@@ -51,7 +52,9 @@ function EmptyDayState({
     return (
       <div className="day-state" data-testid="day-empty">
         <IonIcon className="day-state__icon" icon={cafeOutline} aria-hidden="true" />
-        <h2 className="day-state__title">{`${dayNames[weekday - 1] ?? ''} — пар нет! ☕`}</h2>
+        <h2 className="day-state__title">
+          <EmojiText text={`${dayNames[weekday - 1] ?? ''} — пар нет! ☕`} />
+        </h2>
         <p className="day-state__text">В расписании на этот день ничего не запланировано</p>
       </div>
     );

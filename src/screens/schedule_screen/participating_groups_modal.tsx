@@ -40,6 +40,7 @@ export function ParticipatingGroupsModal({
       initialBreakpoint={1}
       handle
       className="tarvo-sheet participating-groups-sheet"
+      aria-label="Группы на паре"
       style={sheetStyle}
     >
       <div className="participating-groups" data-testid="participating-groups">

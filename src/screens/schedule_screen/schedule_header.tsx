@@ -39,7 +39,9 @@ function TargetChip({ target, onOpen }: { target: ScheduleTarget; onOpen: () => 
       onClick={onOpen}
     >
       {winner ? (
-        <span className="target-chip__crown">👑</span>
+        <span className="target-chip__crown" aria-hidden="true">
+          👑
+        </span>
       ) : (
         <IonIcon icon={targetIcons.get(target.type)} aria-hidden="true" />
       )}

@@ -453,13 +453,23 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         {selectedDayTitle(view.selectedDate, now)}
       </h2>
       <nav className="schedule-screen__nav" aria-label="Недели">
-        <button type="button" className="week-button" onClick={() => changeWeek(-1)}>
+        <button
+          type="button"
+          className="week-button"
+          title="Предыдущая неделя"
+          onClick={() => changeWeek(-1)}
+        >
           ← нед
         </button>
-        <button type="button" className="week-button week-button--today" onClick={jumpToToday}>
+        <button
+          type="button"
+          className="week-button week-button--today"
+          title="Перейти к сегодняшнему дню"
+          onClick={jumpToToday}
+        >
           сегодня
         </button>
-        <button type="button" className="week-button" onClick={() => changeWeek(1)}>
+        <button type="button" className="week-button" title="Следующая неделя" onClick={() => changeWeek(1)}>
           нед →
         </button>
         <span className="schedule-screen__count" data-testid="slot-count">

@@ -12,8 +12,11 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, SyntheticEvent } from 'react';
 import type { Lesson } from '../../models/lesson';
+import { slotSentence } from '../../services/lesson_texts';
 import { notesNotifier } from '../../services/preferences_service';
-import { argbToCss } from '../../theme/app_theme';
+import { argbToCss, type AppThemeColors } from '../../theme/app_theme';
+import { textTone } from '../../theme/readable_tones';
+import { useColors } from '../../theme/theme_context';
 import { LessonTimeStatus, type LessonTimeInfo, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import {
@@ -25,14 +28,27 @@ import {
 } from './day_page_logic';
 import './slot_card.css';
 
-function lessonColorStyle(lesson: Lesson): CSSProperties {
-  return { ['--lesson-color' as string]: argbToCss(lesson.color) };
+/** The lesson's colour for the bar, and its readable tone for the kind's text. */
+function lessonColorStyle(lesson: Lesson, colors: AppThemeColors): CSSProperties {
+  const color = argbToCss(lesson.color);
+  return { ['--lesson-color' as string]: color, ['--lesson-ink' as string]: textTone(color, colors) };
 }
 
-function PlaceLine({ lesson, passed, suffix }: { lesson: Lesson; passed: boolean; suffix: string }) {
+function PlaceLine({
+  lesson,
+  passed,
+  suffix,
+  spoken,
+}: {
+  lesson: Lesson;
+  passed: boolean;
+  suffix: string;
+  /** False where the card's sentence already says the place. */
+  spoken: boolean;
+}) {
   const tone = passed ? 'muted' : lesson.isDistance ? 'distance' : 'accent';
   return (
-    <div className={`slot-card__line slot-card__place slot-card__place--${tone}`}>
+    <div className={`slot-card__line slot-card__place slot-card__place--${tone}`} aria-hidden={!spoken}>
       <IonIcon icon={lesson.isDistance ? laptopOutline : locationOutline} aria-hidden="true" />
       <span>{`${lesson.room} • ${lesson.building}${suffix}`}</span>
     </div>
@@ -114,7 +130,7 @@ function SubgroupItem({ passed, lesson, showSubject, index, subgroup, onOpenLess
         <span className={`slot-chip${own ? ' slot-chip--mine' : ''}`}>{label.text}</span>
         {showSubject && <span className="subgroup-item__subject">{lesson.subject}</span>}
       </div>
-      <PlaceLine lesson={lesson} passed={passed} suffix="" />
+      <PlaceLine lesson={lesson} passed={passed} suffix="" spoken />
       <TeacherLine lesson={lesson} />
     </div>
   );
@@ -138,6 +154,7 @@ export interface SlotCardProps extends LessonCardActions {
 
 /** The card of one time slot: its times, kind, badges and lesson (or the lessons of its subgroups). */
 export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, onGroups }: SlotCardProps) {
+  const colors = useColors();
   const lesson = slot.primaryLesson;
   const passed = status === LessonTimeStatus.passed;
   const current = status === LessonTimeStatus.current;
@@ -157,38 +174,43 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, 
 
   return (
     // A tap anywhere on the card opens its first lesson; keyboards reach the same through the buttons
-    // inside ("Подробнее", the subgroup items).
+    // inside ("Подробнее", the subgroup items). Screen readers get the card as one sentence, and of
+    // its visible texts only what the sentence leaves out.
     <article
       className={classes}
-      style={lessonColorStyle(lesson)}
+      style={lessonColorStyle(lesson, colors)}
+      aria-label={slotSentence(slot, status)}
       data-testid="slot-card"
       onClick={() => onOpenLesson(lesson)}
     >
-      <div className="slot-card__times">
+      <div className="slot-card__times" aria-hidden="true">
         <span className="slot-card__start">{slot.startTime}</span>
         <span className="slot-card__end">{slot.endTime}</span>
       </div>
       <div className="slot-card__bar" />
       <div className="slot-card__content">
         <div className="slot-card__chips">
-          <span className="slot-card__kind">{`${lesson.type.shortLabel}${kindSuffix}`}</span>
+          <span
+            className="slot-card__kind"
+            aria-hidden="true"
+          >{`${lesson.type.shortLabel}${kindSuffix}`}</span>
           {isSingle ? (
             single && (
               <span className={`slot-chip${single.mine ? ' slot-chip--mine' : ''}`}>{single.text}</span>
             )
           ) : (
-            <span className="slot-chip">{`${slot.lessons.length} подгруппы`}</span>
+            <span className="slot-chip" aria-hidden="true">{`${slot.lessons.length} подгруппы`}</span>
           )}
           <GroupsChip lesson={lesson} onGroups={onGroups} />
           <TasksBadge subject={lesson.subject} now={now} />
         </div>
         {isSingle ? (
           <>
-            <div className="slot-card__subject-row">
+            <div className="slot-card__subject-row" aria-hidden="true">
               <h3 className="slot-card__subject">{lesson.subject}</h3>
               <IonIcon className="slot-card__note-icon" icon={createOutline} aria-hidden="true" />
             </div>
-            <PlaceLine lesson={lesson} passed={passed} suffix={passed ? ' • прошла' : ''} />
+            <PlaceLine lesson={lesson} passed={passed} suffix={passed ? ' • прошла' : ''} spoken={false} />
             <div className="slot-card__footer">
               <TeacherLine lesson={lesson} />
               <button type="button" className="slot-card__more">
@@ -199,7 +221,11 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, 
           </>
         ) : (
           <div className="slot-card__subgroups">
-            {slot.isAllSameSubject && <h3 className="slot-card__subject">{lesson.subject}</h3>}
+            {slot.isAllSameSubject && (
+              <h3 className="slot-card__subject" aria-hidden="true">
+                {lesson.subject}
+              </h3>
+            )}
             {slot.lessons.map((item, index) => (
               <SubgroupItem
                 key={index}
@@ -217,6 +243,7 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, 
           <div
             className="slot-card__progress"
             role="progressbar"
+            aria-label="Прошло от пары"
             aria-valuenow={Math.round(timeInfo.progress * 100)}
           >
             <div style={{ width: `${timeInfo.progress * 100}%` }} />

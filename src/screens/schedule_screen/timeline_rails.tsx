@@ -36,7 +36,7 @@ function RailLine({ topInset, bottomInset, split, faint, nowText }: RailLineProp
   }
   const elapsed = Math.trunc(clamp(split, 0.001, 0.999) * 1000) / 10;
   return (
-    <div className="timeline-rail">
+    <div className="timeline-rail" aria-hidden="true">
       <div className={track} style={{ ['--rail-elapsed' as string]: `${elapsed}%` }}>
         <div className="timeline-rail__marker" style={{ top: `${clamp(split, 0, 1) * 100}%` }}>
           <TimeMarker nowText={nowText} />

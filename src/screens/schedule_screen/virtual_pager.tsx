@@ -3,6 +3,8 @@ import { Swiper } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
+import { pagerFocusableElements } from '../../utils/pager_focus';
+import { motionMs } from '../../utils/reduced_motion';
 import './virtual_pager.css';
 
 /** Drives a pager from outside; a pager that is not on screen yet has no page and does not move. */
@@ -64,6 +66,9 @@ export function VirtualPager({
       initialSlide: Math.min(Math.max(initialPage, 0), pageCount - 1),
       runCallbacksOnInit: false,
       resistanceRatio: 0.6,
+      // Swiper's own release glide; none for a user who asked for less motion.
+      speed: motionMs(300),
+      focusableElements: pagerFocusableElements,
       virtual: {
         enabled: true,
         slides: Array.from({ length: pageCount }, (_, page) => page),
@@ -115,7 +120,9 @@ export function VirtualPager({
           wrapper.style.setProperty('--swiper-wrapper-transition-timing-function', easing);
           swiper.on('transitionEnd', finish);
           swiper.on('touchStart', finish);
-          if (!swiper.slideTo(page, durationMs)) finish();
+          // Without motion the slide ends at once, and so does the wait for its end: a transition
+          // the stylesheet cancels would never report that it ended.
+          if (!swiper.slideTo(page, motionMs(durationMs))) finish();
         });
       },
       jumpTo(page) {

@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { type KeyboardEvent, memo, type MouseEvent } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
-import { useColors } from '../../theme/theme_context';
+import { tintedChip } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import {
-  badgeFill,
   teacherBadgeColor,
   type TeacherBadgeTone,
 } from '../../widgets/teacher_details_modal/teacher_badge_tones';
@@ -37,6 +37,7 @@ export const TeacherCard = memo(function TeacherCard({
   onSelectSchedule,
 }: TeacherCardProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const withSchedule = teacher.hasOnlineSchedule;
   const facts = presentFacts(teacher);
   const disciplines = disciplinesLine(teacher.disciplines);
@@ -65,7 +66,7 @@ export const TeacherCard = memo(function TeacherCard({
         <div
           className="teacher-card-avatar"
           style={{
-            color: withSchedule ? colors.accent : colors.textSecondary,
+            color: withSchedule ? tones.accentInk : colors.textSecondary,
             borderColor: withSchedule ? colors.accent : colors.borderStrong,
             background: colors.surfaceVariant,
           }}
@@ -93,9 +94,9 @@ export const TeacherCard = memo(function TeacherCard({
       {facts.length > 0 && (
         <div className="teacher-card-badges">
           {facts.map(({ fact, text }) => {
-            const color = teacherBadgeColor(factTone[fact], colors.isDark);
+            const look = tintedChip(teacherBadgeColor(factTone[fact], colors.isDark), colors.card);
             return (
-              <span key={fact} className="teacher-card-badge" style={{ color, background: badgeFill(color) }}>
+              <span key={fact} className="teacher-card-badge" style={look}>
                 {text}
               </span>
             );
@@ -103,7 +104,7 @@ export const TeacherCard = memo(function TeacherCard({
         </div>
       )}
       {disciplines !== undefined && (
-        <p className="teacher-card-disciplines" style={{ color: colors.textMuted }}>
+        <p className="teacher-card-disciplines" style={{ color: tones.caption }}>
           {disciplines}
         </p>
       )}

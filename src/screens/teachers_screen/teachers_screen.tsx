@@ -3,7 +3,7 @@ import { close, personOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { lecturerDirectory } from '../../data/lecturer_directory';
 import { TeacherFilter, type TeacherInfo } from '../../models/teacher_info';
-import { useColors } from '../../theme/theme_context';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
 import { TeacherCard } from './teacher_card';
 import { filterTeachers, indexTeachers, type IndexedTeacher } from './teacher_search';
@@ -28,6 +28,7 @@ function estimateCardHeight({ teacher }: IndexedTeacher): number {
 /** The lecturers tab: the whole directory, searched and filtered on the phone. */
 export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedFilter, setSelectedFilter] = useState(TeacherFilter.all);
   // Typing stays with the field; the list follows as soon as the page is free.
@@ -75,7 +76,7 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
               <h1 style={{ color: colors.textPrimary }}>Преподаватели</h1>
               <span
                 className="teachers-count"
-                style={{ color: colors.accent, background: colors.surfaceVariant }}
+                style={{ color: tones.accentInk, background: colors.surfaceVariant }}
                 data-testid="teachers-count"
               >
                 {lecturerDirectory.length}
@@ -106,7 +107,7 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
                 className="teachers-search-clear"
                 aria-label="Очистить поиск"
                 onClick={clearSearch}
-                style={{ color: colors.textMuted }}
+                style={{ color: tones.caption }}
               >
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
@@ -125,7 +126,11 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
                   onClick={() => setSelectedFilter(filter)}
                   style={
                     selected
-                      ? { background: colors.accent, borderColor: colors.accent, color: '#fff' }
+                      ? {
+                          background: tones.accentInk,
+                          borderColor: tones.accentInk,
+                          color: tones.onAccentInk,
+                        }
                       : {
                           background: 'transparent',
                           borderColor: colors.borderStrong,

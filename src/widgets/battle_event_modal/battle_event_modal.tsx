@@ -7,6 +7,7 @@ import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { AppHaptics } from '../../utils/app_haptics';
 import { useNotifier } from '../../utils/use_notifier';
 import { SheetTitleBar } from '../hall_of_fame_modal/sheet_title_bar';
+import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from '../hall_of_fame_modal/use_refresh_on_open';
 import { sheetStyle } from '../sheet_parts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
@@ -73,6 +74,7 @@ export function BattleEventModal({ isOpen, onClose, group, onOpenHallOfFame }: B
       breakpoints={[0, 0.55, 0.86, 0.94]}
       expandToScroll={false}
       className="tarvo-sheet battle-sheet"
+      aria-label="Битва групп"
       style={sheetStyle}
       data-testid="battle-sheet"
     >
@@ -150,13 +152,17 @@ function BattleDetails({
       <section className="battle-card battle-summary" data-testid="battle-summary">
         <span className="battle-countdown">{status.formatCountdown(now)}</span>
         <p className="battle-total">{totalParticipantsLine(status)}</p>
-        <p className="battle-own-line">{sheetGroupLine(status, group)}</p>
+        <p className="battle-own-line">
+          <EmojiText text={sheetGroupLine(status, group)} />
+        </p>
       </section>
 
       {status.isWinnerGroup(group) && <WinnerThemeCard />}
 
       <div className="battle-heading">
-        <h3>🏆 Live-таблица лидеров (Топ-20)</h3>
+        <h3>
+          <EmojiText text="🏆 Live-таблица лидеров (Топ-20)" />
+        </h3>
         {isLoading && <IonSpinner className="sheet-refresh-spinner" aria-label="Обновление" />}
         <button type="button" className="battle-hall-link" onClick={onOpenHallOfFame}>
           <span aria-hidden="true">🏛️</span> Зал славы →
@@ -165,7 +171,7 @@ function BattleDetails({
 
       {top.length === 0 ? (
         <div className="battle-card battle-board-empty">
-          Лидерборд формируется — зовите одногруппников и займите 1-е место! 🚀
+          <EmojiText text="Лидерборд формируется — зовите одногруппников и займите 1-е место! 🚀" />
         </div>
       ) : (
         <ol className="battle-board" data-testid="battle-board">
@@ -183,7 +189,9 @@ function BattleDetails({
         </ol>
       )}
 
-      <h3 className="battle-section-title">🎁 Награды</h3>
+      <h3 className="battle-section-title">
+        <EmojiText text="🎁 Награды" />
+      </h3>
       <ul className="battle-prizes">
         {prizes.map((prize) => (
           <li key={prize.title} className="battle-card battle-prize">
@@ -199,8 +207,7 @@ function BattleDetails({
       </ul>
 
       <p className="battle-fair-play">
-        🛡️ Честная игра: в зачёт группы идут реальные студенты, активно пользующиеся расписанием. Накрутка
-        ботов с одного IP автоматически отсеивается.
+        <EmojiText text="🛡️ Честная игра: в зачёт группы идут реальные студенты, активно пользующиеся расписанием. Накрутка ботов с одного IP автоматически отсеивается." />
       </p>
     </div>
   );
@@ -214,7 +221,9 @@ function WinnerThemeCard() {
   };
   return (
     <section className="battle-card battle-winner" data-testid="battle-winner">
-      <strong className="battle-winner-title">👑 Ваша группа — Царь во дворца!</strong>
+      <strong className="battle-winner-title">
+        <EmojiText text="👑 Ваша группа — Царь во дворца!" />
+      </strong>
       <p>Вам открыты эксклюзивные королевские темы оформления:</p>
       <div className="battle-winner-buttons">
         {winnerThemeButtons.map((button) => {
@@ -227,7 +236,7 @@ function WinnerThemeCard() {
               aria-pressed={selected}
               onClick={() => choose(button.value)}
             >
-              {button.label}
+              <EmojiText text={button.label} />
             </button>
           );
         })}
@@ -242,11 +251,21 @@ function LeaderboardRowView({ row }: { row: LeaderboardRow }) {
   const classes = ['battle-row', entry.rank === 1 && 'is-first', isOwn && 'is-own'];
   return (
     <li className={classes.filter(Boolean).join(' ')}>
-      <span className={mark.isMedal ? 'battle-row-medal' : 'battle-row-rank'}>{mark.text}</span>
+      {mark.isMedal ? (
+        <span className="battle-row-medal" role="img" aria-label={`${entry.rank}-е место`}>
+          {mark.text}
+        </span>
+      ) : (
+        <span className="battle-row-rank">{mark.text}</span>
+      )}
       <span className="battle-row-group">
         <span className="battle-row-name">Группа {entry.group}</span>
         {isOwn && <span className="battle-badge battle-badge-own">Вы</span>}
-        {isWinner && <span className="battle-badge battle-badge-king">👑 Царь</span>}
+        {isWinner && (
+          <span className="battle-badge battle-badge-king">
+            <EmojiText text="👑 Царь" />
+          </span>
+        )}
       </span>
       <span className="battle-row-count">{participantsText(entry.count)}</span>
     </li>

@@ -3,6 +3,7 @@ import { checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { useNotifier } from '../../utils/use_notifier';
 import { sheetStyle } from '../sheet_parts';
+import { EmojiText } from '../emoji_text';
 import { goldOptionSubtitle, goldThemeOptions, type GoldThemeChoice } from './gold_theme_choice';
 import './gold_theme_options.css';
 
@@ -34,7 +35,9 @@ export function GoldThemeOptions({
             onClick={() => onChoose(option.value)}
           >
             <span className="gold-theme-texts">
-              <span className="gold-theme-label">{option.label}</span>
+              <span className="gold-theme-label">
+                <EmojiText text={option.label} />
+              </span>
               <span className="gold-theme-subtitle">{goldOptionSubtitle(isWinner)}</span>
             </span>
             {selected && <IonIcon className="gold-theme-check" icon={checkmarkCircle} aria-hidden="true" />}

@@ -9,6 +9,7 @@ import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle 
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
+import { EmojiText } from '../emoji_text';
 import './group_selector_modal.css';
 
 export interface GroupSelectorModalProps extends SheetProps {
@@ -37,6 +38,7 @@ export function GroupSelectorModal({ isOpen, onClose, onSelected, group }: Group
       breakpoints={fullSheetBreakpoints}
       initialBreakpoint={1}
       className="tarvo-sheet group-selector-sheet"
+      aria-label="Выбор группы"
       style={sheetStyle}
     >
       <GroupSelectorContent group={group} onPick={pick} onDismiss={dismiss} />
@@ -96,7 +98,9 @@ function GroupSelectorContent({
                     aria-current={isHome || undefined}
                     onClick={() => onPick(name)}
                   >
-                    <span className="group-tile-name">{isWinner ? `👑 ${name}` : name}</span>
+                    <span className="group-tile-name">
+                      <EmojiText text={isWinner ? `👑 ${name}` : name} />
+                    </span>
                     <span className="group-tile-faculty">{groupFaculty.get(name) ?? ''}</span>
                     {isHome && (
                       <IonIcon className="group-tile-check" icon={checkmarkCircle} aria-hidden="true" />

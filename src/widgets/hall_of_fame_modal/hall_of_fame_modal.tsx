@@ -7,6 +7,7 @@ import { sheetStyle } from '../sheet_parts';
 import type { SheetProps } from '../sheet_support';
 import { championOf, hallOfFameRowTexts } from './hall_of_fame_logic';
 import { SheetTitleBar } from './sheet_title_bar';
+import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from './use_refresh_on_open';
 import './hall_of_fame_modal.css';
 
@@ -30,6 +31,7 @@ export function HallOfFameModal({ isOpen, onClose }: HallOfFameModalProps) {
       breakpoints={[0, 0.5, 0.78, 0.92]}
       expandToScroll={false}
       className="tarvo-sheet hall-of-fame-sheet"
+      aria-label="Зал славы Тарво"
       style={sheetStyle}
       data-testid="hall-of-fame-sheet"
     >
@@ -88,7 +90,9 @@ function HallOfFameSheet({ onClose }: { onClose: () => void }) {
                   </span>
                   <div className="hall-row-texts">
                     <span className="hall-row-season">{texts.season}</span>
-                    <span className="hall-row-group">{texts.group}</span>
+                    <span className="hall-row-group">
+                      <EmojiText text={texts.group} />
+                    </span>
                     {texts.description !== undefined && (
                       <span className="hall-row-description">{texts.description}</span>
                     )}

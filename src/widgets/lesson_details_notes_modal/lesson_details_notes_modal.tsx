@@ -28,8 +28,11 @@ import { typeColor, unnamedLecturer, type Lesson } from '../../models/lesson';
 import { TeacherInfo } from '../../models/teacher_info';
 import { notesNotifier, PreferencesService } from '../../services/preferences_service';
 import { argbToCss } from '../../theme/app_theme';
-import { useColors } from '../../theme/theme_context';
+import { textTone, tintedChip } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
+import { nameInRussian } from '../russian_names';
+import { focusOnAppear } from '../sheet_parts';
 import { useTeacherDetailsModal } from '../teacher_details_modal/use_teacher_details_modal';
 import {
   deadlinePickerRange,
@@ -78,6 +81,7 @@ const overdueRed = '#ef4444';
 export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDetailsNotesModalProps) {
   const { lesson, group } = request;
   const colors = useColors();
+  const tones = useReadableTones();
   const modal = useRef<HTMLIonModalElement>(null);
   // A jump runs only once this sheet has gone.
   const pendingJump = useRef<(() => void) | undefined>(undefined);
@@ -120,12 +124,16 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
               aria-label="Закрыть"
               onClick={() => void modal.current?.dismiss()}
             >
-              <IonIcon icon={close} aria-hidden="true" style={{ color: colors.textMuted }} />
+              <IonIcon icon={close} aria-hidden="true" style={{ color: tones.caption }} />
             </button>
           </div>
 
           <div className="lesson-pills">
-            <Pill icon={timeOutline} color={colors.accent} text={`${lesson.startTime} – ${lesson.endTime}`} />
+            <Pill
+              icon={timeOutline}
+              color={tones.accentInk}
+              text={`${lesson.startTime} – ${lesson.endTime}`}
+            />
             <Pill
               icon={typeIcons[lesson.type.name] ?? documentTextOutline}
               color={color}
@@ -157,12 +165,12 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
                 style={{ background: colors.surfaceVariant, borderColor: colors.border }}
               >
                 <div className="lesson-card-person">
-                  <span className="lesson-avatar" style={{ background: colors.card, color: colors.accent }}>
+                  <span className="lesson-avatar" style={{ background: colors.card, color: tones.accentInk }}>
                     <IonIcon icon={personOutline} aria-hidden="true" />
                   </span>
                   <div>
                     <div className="lesson-card-name">{lesson.teacher}</div>
-                    <div className="lesson-card-muted" style={{ color: colors.textMuted }}>
+                    <div className="lesson-card-muted" style={{ color: tones.caption }}>
                       Преподаватель ВАРДУ
                     </div>
                   </div>
@@ -192,7 +200,7 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
               <span>
                 <span className="lesson-card-name">Расписание аудитории ({roomPillText(lesson)})</span>
                 {lesson.building !== '' && (
-                  <span className="lesson-card-muted" style={{ color: colors.textMuted }}>
+                  <span className="lesson-card-muted" style={{ color: tones.caption }}>
                     {lesson.building}
                   </span>
                 )}
@@ -211,11 +219,9 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
 }
 
 function Pill({ icon, color, text }: { icon: string; color: string; text: string }) {
+  const colors = useColors();
   return (
-    <span
-      className="lesson-pill"
-      style={{ color, background: `color-mix(in srgb, ${color} 14%, transparent)` }}
-    >
+    <span className="lesson-pill" style={tintedChip(color, colors.background)}>
       <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
@@ -232,6 +238,7 @@ function LecturerCard({
   onSchedule: () => void;
 }) {
   const colors = useColors();
+  const tones = useReadableTones();
   const facts = [record.degreeAndRankSummary, record.experience !== '' ? `Стаж: ${record.experience}` : '']
     .filter((part) => part !== '')
     .join(' • ');
@@ -247,7 +254,7 @@ function LecturerCard({
         onClick={onProfile}
         style={{ color: colors.textPrimary }}
       >
-        <span className="lesson-avatar" style={{ background: colors.accent, color: colors.onAccent }}>
+        <span className="lesson-avatar" style={{ background: tones.accentInk, color: tones.onAccentInk }}>
           {record.initials}
         </span>
         <span>
@@ -261,7 +268,7 @@ function LecturerCard({
             </span>
           )}
           {facts !== '' && (
-            <span className="lesson-card-muted" style={{ color: colors.textMuted }}>
+            <span className="lesson-card-muted" style={{ color: tones.caption }}>
               {facts}
             </span>
           )}
@@ -282,6 +289,7 @@ function LecturerCard({
 
 function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
   const colors = useColors();
+  const tones = useReadableTones();
   const notes = notesForSubject(useNotifier(notesNotifier), lesson.subject);
   const [isAdding, setAdding] = useState(false);
   const [text, setText] = useState('');
@@ -307,7 +315,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
           <button
             type="button"
             className="lesson-add-chip"
-            style={{ background: colors.accent, color: colors.onAccent }}
+            style={{ background: tones.accentInk, color: tones.onAccentInk }}
             onClick={() => setAdding(true)}
           >
             <IonIcon icon={addOutline} aria-hidden="true" />
@@ -327,10 +335,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
             value={text}
             placeholder="Что нужно сделать? (напр. Сдать лабу №3)"
             aria-label="Текст задания"
-            autoFocus
-            ref={(input) => {
-              if (input) void input.setFocus().catch(() => undefined);
-            }}
+            ref={focusOnAppear}
             onionInput={(event) => setText(String(event.detail.value ?? ''))}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void save();
@@ -370,9 +375,11 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
             isOpen={pickerOpen}
             onDidDismiss={() => setPickerOpen(false)}
             className="lesson-date-picker"
+            aria-label="Дедлайн"
             keepContentsMounted={false}
           >
             <ion-datetime
+              ref={nameInRussian}
               presentation="date"
               locale="ru-RU"
               firstDayOfWeek={1}
@@ -395,7 +402,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
       )}
 
       {notes.length === 0 && !isAdding ? (
-        <div className="lesson-no-tasks" style={{ color: colors.textMuted }}>
+        <div className="lesson-no-tasks" style={{ color: tones.caption }}>
           <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
           Пока нет заметок и заданий по этой дисциплине
         </div>
@@ -429,7 +436,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
               <div className="lesson-task-text">
                 <span
                   style={{
-                    color: note.isCompleted ? colors.textMuted : colors.textPrimary,
+                    color: note.isCompleted ? tones.caption : colors.textPrimary,
                     textDecoration: note.isCompleted ? 'line-through' : undefined,
                   }}
                 >
@@ -438,7 +445,7 @@ function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
                 {note.deadline && (
                   <span
                     className="lesson-task-deadline-line"
-                    style={{ color: overdue ? overdueRed : colors.textMuted }}
+                    style={{ color: overdue ? textTone(overdueRed, colors) : tones.caption }}
                   >
                     <IonIcon icon={alarmOutline} aria-hidden="true" />
                     Дедлайн: {formatDeadline(note.deadline)}

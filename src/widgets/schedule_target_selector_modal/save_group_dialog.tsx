@@ -65,6 +65,7 @@ export function SaveGroupDialog({ group, label, onClosed }: SaveGroupDialogProps
       ref={modal}
       isOpen
       className="save-group-modal"
+      aria-label={`Группа ${group}`}
       style={sheetStyle}
       onDidPresent={() => void input.current?.setFocus()}
       onDidDismiss={onClosed}

@@ -23,6 +23,7 @@ import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle 
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
+import { EmojiText } from '../emoji_text';
 import { facultyLabelOf } from '../../data/vardu_groups';
 import {
   allChip,
@@ -87,6 +88,7 @@ export function ScheduleTargetSelectorModal({
       breakpoints={fullSheetBreakpoints}
       initialBreakpoint={1}
       className="tarvo-sheet target-selector-sheet"
+      aria-label="Расписание"
       style={sheetStyle}
     >
       <TargetSelectorContent {...content} onChoose={choose} onDismiss={dismiss} />
@@ -287,7 +289,7 @@ function GroupsTab({
                 className={isWinner ? 'selector-entry-winner' : undefined}
                 lead={
                   isWinner ? (
-                    '👑'
+                    <span aria-hidden="true">👑</span>
                   ) : (
                     <IonIcon lazy icon={isCurrent ? school : schoolOutline} aria-hidden="true" />
                   )
@@ -296,7 +298,9 @@ function GroupsTab({
                 badges={
                   <>
                     {isWinner && (
-                      <span className="selector-badge selector-badge-winner">👑 Царь во дворца</span>
+                      <span className="selector-badge selector-badge-winner">
+                        <EmojiText text="👑 Царь во дворца" />
+                      </span>
                     )}
                     {name === group && <span className="selector-badge selector-badge-home">Моя группа</span>}
                     {label !== undefined && label !== '' && (

@@ -12,8 +12,3 @@ const tones: Readonly<Record<TeacherBadgeTone, { readonly light: string; readonl
 export function teacherBadgeColor(tone: TeacherBadgeTone, isDark: boolean): string {
   return isDark ? tones[tone].dark : tones[tone].light;
 }
-
-/** The pale fill behind a badge drawn in `color`. */
-export function badgeFill(color: string): string {
-  return `color-mix(in srgb, ${color} 14%, transparent)`;
-}

@@ -15,8 +15,9 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
-import { useColors } from '../../theme/theme_context';
-import { badgeFill, teacherBadgeColor, type TeacherBadgeTone } from './teacher_badge_tones';
+import { tintedChip } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
+import { teacherBadgeColor, type TeacherBadgeTone } from './teacher_badge_tones';
 import { detailsAction, positionLabel, presentFacts, type TeacherFact } from './teacher_facts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import '../sheet_parts.css';
@@ -52,6 +53,7 @@ export function TeacherDetailsModal({
   onSelectSchedule,
 }: TeacherDetailsModalProps) {
   const colors = useColors();
+  const tones = useReadableTones();
   const { modal, choose, dismiss, onDidDismiss } = useSheetChoice<TeacherInfo>(onClose, (chosen) =>
     onSelectSchedule?.(chosen),
   );
@@ -66,6 +68,7 @@ export function TeacherDetailsModal({
       expandToScroll={false}
       onDidDismiss={onDidDismiss}
       className="tarvo-sheet teacher-details-modal"
+      aria-label={teacher.fullName}
       data-testid="teacher-details"
     >
       <IonHeader className="ion-no-border">
@@ -73,7 +76,8 @@ export function TeacherDetailsModal({
           <div
             className="teacher-details-avatar"
             style={{
-              background: `linear-gradient(135deg, ${colors.accent}, color-mix(in srgb, ${colors.accent} 55%, #000))`,
+              background: `linear-gradient(135deg, ${tones.accentInk}, color-mix(in srgb, ${tones.accentInk} 80%, #000))`,
+              color: tones.onAccentInk,
             }}
             aria-hidden="true"
           >
@@ -81,7 +85,7 @@ export function TeacherDetailsModal({
           </div>
           <div className="teacher-details-names">
             <h2 style={{ color: colors.textPrimary }}>{teacher.fullName}</h2>
-            <p style={{ color: colors.accent }}>{positionLabel(teacher)}</p>
+            <p style={{ color: tones.accentInk }}>{positionLabel(teacher)}</p>
           </div>
           <button type="button" className="sheet-close" aria-label="Закрыть" onClick={dismiss}>
             <IonIcon icon={close} aria-hidden="true" />
@@ -90,62 +94,70 @@ export function TeacherDetailsModal({
         <div className="teacher-details-divider" style={{ background: colors.divider }} />
       </IonHeader>
       <IonContent className="teacher-details-content">
-        <div className="teacher-details-badges">
-          {teacher.hasOnlineSchedule && (
-            <DetailsBadge color={colors.accent} icon={calendarOutline} text="Расписание доступно" />
+        {/* Focusable, so that a keyboard can scroll the facts: nothing in them takes focus. */}
+        <div
+          className="teacher-details-facts"
+          tabIndex={0}
+          role="region"
+          aria-label="Сведения о преподавателе"
+        >
+          <div className="teacher-details-badges">
+            {teacher.hasOnlineSchedule && (
+              <DetailsBadge color={colors.accent} icon={calendarOutline} text="Расписание доступно" />
+            )}
+            {presentFacts(teacher).map(({ fact, text }) => (
+              <DetailsBadge
+                key={fact}
+                color={teacherBadgeColor(factLook[fact].tone, colors.isDark)}
+                icon={factLook[fact].icon}
+                text={factLook[fact].prefix + text}
+              />
+            ))}
+          </div>
+          {teacher.education !== '' && (
+            <DetailsSection icon={libraryOutline} title="Образование">
+              <p className="teacher-details-education" style={{ color: colors.textSecondary }}>
+                {teacher.education}
+              </p>
+            </DetailsSection>
           )}
-          {presentFacts(teacher).map(({ fact, text }) => (
-            <DetailsBadge
-              key={fact}
-              color={teacherBadgeColor(factLook[fact].tone, colors.isDark)}
-              icon={factLook[fact].icon}
-              text={factLook[fact].prefix + text}
-            />
-          ))}
+          {teacher.disciplines.length > 0 && (
+            <DetailsSection
+              icon={listOutline}
+              title={`Преподаваемые дисциплины (${teacher.disciplines.length})`}
+              testId="teacher-details-disciplines"
+            >
+              <ul className="teacher-details-list">
+                {teacher.disciplines.map((discipline, index) => (
+                  <li key={index} style={{ color: colors.textSecondary }}>
+                    <span className="teacher-details-dot" style={{ background: colors.accent }} />
+                    {discipline}
+                  </li>
+                ))}
+              </ul>
+            </DetailsSection>
+          )}
+          {teacher.programs.length > 0 && (
+            <DetailsSection
+              icon={ribbonOutline}
+              title={`Направления подготовки (${teacher.programs.length})`}
+              testId="teacher-details-programs"
+            >
+              <ul className="teacher-details-list">
+                {teacher.programs.map((program, index) => (
+                  <li key={index} style={{ color: colors.textSecondary }}>
+                    <IonIcon
+                      icon={checkmarkCircleOutline}
+                      style={{ color: colors.accent }}
+                      aria-hidden="true"
+                    />
+                    {program}
+                  </li>
+                ))}
+              </ul>
+            </DetailsSection>
+          )}
         </div>
-        {teacher.education !== '' && (
-          <DetailsSection icon={libraryOutline} title="Образование">
-            <p className="teacher-details-education" style={{ color: colors.textSecondary }}>
-              {teacher.education}
-            </p>
-          </DetailsSection>
-        )}
-        {teacher.disciplines.length > 0 && (
-          <DetailsSection
-            icon={listOutline}
-            title={`Преподаваемые дисциплины (${teacher.disciplines.length})`}
-            testId="teacher-details-disciplines"
-          >
-            <ul className="teacher-details-list">
-              {teacher.disciplines.map((discipline, index) => (
-                <li key={index} style={{ color: colors.textSecondary }}>
-                  <span className="teacher-details-dot" style={{ background: colors.accent }} />
-                  {discipline}
-                </li>
-              ))}
-            </ul>
-          </DetailsSection>
-        )}
-        {teacher.programs.length > 0 && (
-          <DetailsSection
-            icon={ribbonOutline}
-            title={`Направления подготовки (${teacher.programs.length})`}
-            testId="teacher-details-programs"
-          >
-            <ul className="teacher-details-list">
-              {teacher.programs.map((program, index) => (
-                <li key={index} style={{ color: colors.textSecondary }}>
-                  <IonIcon
-                    icon={checkmarkCircleOutline}
-                    style={{ color: colors.accent }}
-                    aria-hidden="true"
-                  />
-                  {program}
-                </li>
-              ))}
-            </ul>
-          </DetailsSection>
-        )}
       </IonContent>
       <ion-footer className="ion-no-border teacher-details-footer" style={{ background: colors.card }}>
         {action === 'alreadyViewing' && (
@@ -175,8 +187,9 @@ export function TeacherDetailsModal({
 }
 
 function DetailsBadge({ color, icon, text }: { color: string; icon: string; text: string }) {
+  const colors = useColors();
   return (
-    <span className="teacher-details-badge" style={{ color, background: badgeFill(color) }}>
+    <span className="teacher-details-badge" style={tintedChip(color, colors.card)}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </span>

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { close, megaphoneOutline } from 'ionicons/icons';
 import { PreferencesService } from '../../services/preferences_service';
 import { brandColors } from '../../theme/app_theme';
-import { useColors } from '../../theme/theme_context';
+import { tintedChip } from '../../theme/readable_tones';
+import { useColors, useReadableTones } from '../../theme/theme_context';
 import './update_and_announcement_dialog.css';
 
 interface AnnouncementBannerProps {
@@ -13,6 +14,8 @@ interface AnnouncementBannerProps {
 /** The backend's note to all users; once closed, the same text never shows again. */
 export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBannerProps) {
   const colors = useColors();
+  const tones = useReadableTones();
+  const wash = tintedChip(brandColors.teal, colors.background, 0.1);
   const dismiss = () => {
     void PreferencesService.setDismissedAnnouncement(announcement);
     onDismiss();
@@ -20,7 +23,7 @@ export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBann
   return (
     <section
       className="announcement-banner"
-      style={{ borderColor: `${brandColors.teal}66`, background: `${brandColors.teal}1a` }}
+      style={{ borderColor: `${brandColors.teal}66`, background: wash.background }}
       data-testid="announcement-banner"
       aria-label="Объявление"
     >
@@ -28,11 +31,11 @@ export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBann
         <IonIcon icon={megaphoneOutline} />
       </span>
       <div className="announcement-text">
-        <strong style={{ color: brandColors.teal }}>Объявление</strong>
+        <strong style={{ color: wash.color }}>Объявление</strong>
         <p style={{ color: colors.textPrimary }}>{announcement}</p>
       </div>
       <button type="button" className="announcement-close" onClick={dismiss} aria-label="Закрыть объявление">
-        <IonIcon icon={close} style={{ color: colors.textMuted }} aria-hidden="true" />
+        <IonIcon icon={close} style={{ color: tones.caption }} aria-hidden="true" />
       </button>
     </section>
   );

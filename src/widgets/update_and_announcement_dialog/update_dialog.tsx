@@ -3,6 +3,7 @@ import { cloudDownloadOutline, warningOutline } from 'ionicons/icons';
 import type { AppVersionInfo } from '../../models/app_version_info';
 import { WidgetService } from '../../services/widget_service';
 import { brandColors } from '../../theme/app_theme';
+import { textOn, tintedChip } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
 import { Notifier } from '../../utils/notifier';
 import { useNotifier } from '../../utils/use_notifier';
@@ -47,6 +48,7 @@ export function UpdateDialogHost() {
   const { info, close } = open;
   const forced = info.forceUpdate;
   const tone = forced ? forcedRed : brandColors.teal;
+  const title = forced ? 'Требуется обновление' : 'Доступно обновление';
 
   return (
     <IonModal
@@ -56,7 +58,7 @@ export function UpdateDialogHost() {
       // A forced update stays until the app is left: neither the barrier nor the back action closes it.
       canDismiss={!forced}
       onDidDismiss={close}
-      aria-labelledby="update-dialog-title"
+      aria-label={title}
     >
       <div
         className="update-card"
@@ -66,10 +68,8 @@ export function UpdateDialogHost() {
         <span className="update-badge" style={{ background: `${tone}26`, color: tone }}>
           <IonIcon icon={forced ? warningOutline : cloudDownloadOutline} aria-hidden="true" />
         </span>
-        <h2 id="update-dialog-title" style={{ color: colors.textPrimary }}>
-          {forced ? 'Требуется обновление' : 'Доступно обновление'}
-        </h2>
-        <span className="update-version" style={{ background: `${tone}1f`, color: tone }}>
+        <h2 style={{ color: colors.textPrimary }}>{title}</h2>
+        <span className="update-version" style={tintedChip(tone, colors.card, 0.12)}>
           Версия {info.latestVersion}
         </span>
         {info.changelog !== '' ? (
@@ -94,7 +94,7 @@ export function UpdateDialogHost() {
             </IonButton>
           )}
           <IonButton
-            style={{ '--background': tone, '--background-activated': tone }}
+            style={{ '--background': tone, '--background-activated': tone, '--color': textOn(tone, colors) }}
             onClick={() => void WidgetService.openUrl(info.downloadUrl)}
           >
             Обновить
