@@ -134,9 +134,24 @@ export function readableTones(colors: AppThemeColors): ReadableTones {
   return tones;
 }
 
-/** A fixed colour (a warning red, a lesson kind's colour, the battle gold) as text on a look's surfaces. */
+const textTonesByPalette = new WeakMap<AppThemeColors, Map<string, string>>();
+
+/**
+ * A fixed colour (a warning red, a lesson kind's colour, the battle gold) as text on a look's
+ * surfaces. Remembered per palette: every card of a timetable asks for its lesson's colour.
+ */
 export function textTone(color: string, colors: AppThemeColors): string {
-  return readableOn(color, textSurfaces(colors));
+  let known = textTonesByPalette.get(colors);
+  if (!known) {
+    known = new Map();
+    textTonesByPalette.set(colors, known);
+  }
+  let tone = known.get(color);
+  if (tone === undefined) {
+    tone = readableOn(color, textSurfaces(colors));
+    known.set(color, tone);
+  }
+  return tone;
 }
 
 /**
