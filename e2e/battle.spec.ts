@@ -139,13 +139,13 @@ test.describe('battle of groups', () => {
     await expect(card).toContainText('👑 Ваша группа — Царь во дворца!');
     await expect(boardRows(page).nth(0)).toHaveText(new RegExp(`^🥇Группа ${winner}Вы👑 Царь\\d+ участ`));
 
-    await card.getByRole('button', { name: '✨ Золотая тёмная' }).click();
-    await expect(card.getByRole('button', { name: '✨ Золотая тёмная' })).toHaveAttribute(
+    await card.getByRole('button', { name: 'Золотая тёмная' }).click();
+    await expect(card.getByRole('button', { name: 'Золотая тёмная' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await expect.poll(() => contentBackground(page)).toBe('#0d0b07');
-    await card.getByRole('button', { name: '☀️ Золотая светлая' }).click();
+    await card.getByRole('button', { name: 'Золотая светлая' }).click();
     await expect.poll(() => contentBackground(page)).toBe('#fffcf2');
     await card.getByRole('button', { name: 'Базовая' }).click();
     await expect.poll(() => contentBackground(page)).toBe('#0f141b');

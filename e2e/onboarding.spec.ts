@@ -101,12 +101,13 @@ async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   await page.mouse.up();
 }
 
+// The headings as screen readers name them: their emoji are decoration and not read.
 const stepTitles = [
   'Добро пожаловать в Тарво',
   'Давай настроим профиль',
-  'Гид по разделам 🧭',
-  'Уведомления о парах 🔔',
-  'Всё готово к учёбе! 🎉',
+  'Гид по разделам',
+  'Уведомления о парах',
+  'Всё готово к учёбе!',
 ];
 
 /** Moves on with the bottom button from step `from` to step `to`, checking every step on the way. */

@@ -187,7 +187,8 @@ test.describe('lecturers tab', () => {
     await expect(sheet).toContainText('Онлайн-расписание для данного преподавателя отсутствует');
     await expect(sheet).not.toContainText('Расписание доступно');
     await expect(sheet.getByRole('button', { name: 'Посмотреть расписание' })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Преподаватели' })).toHaveAttribute('aria-selected', 'true');
+    // The bar is hidden from screen readers while the sheet is over it, so it is found by its data.
+    await expect(page.locator('nav button[data-tab="teachers"]')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
