@@ -284,6 +284,8 @@ for (const look of looks) {
     });
 
     test('every step of the first run, and its group picker', async ({ page }) => {
+      // Checked at rest: without motion, a just-pressed button shows no ripple over its colour.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install({ time: new Date(wednesdayMorning) });
       await openAppWithStore(page, { theme_mode: look });
       const step = page.locator('.onboarding-pager .swiper-slide-active');
@@ -296,7 +298,10 @@ for (const look of looks) {
       for (let index = 0; index < 5; index += 1) {
         await expect(page.locator('.onboarding-mark').nth(index)).toHaveAttribute('data-state', 'current');
         await expectAccessible(page, `step ${index + 1} of the first run`);
-        if (index < 4) await page.locator('.onboarding-next').click();
+        if (index < 4) {
+          await page.locator('.onboarding-next').click();
+          await page.mouse.move(0, 0);
+        }
       }
     });
   });
