@@ -1,38 +1,69 @@
 /*
- * The schedule site reader against a document parser on real week pages, and on a page that opens
- * elements without ever closing them: its time must grow with the page, not with its square.
- * vitest prints each group's figures as ratios ("… x faster than …").
+ * The schedule site reader against a document parser on real week pages — the fullest and the
+ * median page of each kind of target — and on a page that opens elements without ever closing them:
+ * its time must grow with the page, not with its square. vitest prints each group's figures as
+ * ratios ("… x faster than …").
  */
 import { parseDocument } from 'htmlparser2';
 import { bench, describe } from 'vitest';
+import { varduClassrooms } from '../src/data/vardu_classrooms';
 import { groupSiteIds } from '../src/data/vardu_groups';
+import { varduLecturers } from '../src/data/vardu_lecturers';
 import { ScheduleTarget } from '../src/models/schedule_target';
 import { VarduApiService } from '../src/services/vardu_api_service';
 import { renderSchedulePage } from '../server/site/schedule_page';
 import { dayOfDateKey, mondayOf } from '../server/university/calendar';
-import { groupClasses } from '../server/university/timetable';
+import type { ClassWeek } from '../server/university/class_lessons';
+import { classroomClasses, groupClasses, lecturerClasses } from '../server/university/timetable';
 
 const weekKey = '2026-08-31';
-const lessonCount = (name: string) => [...(groupClasses(name, weekKey)?.values() ?? [])].flat().length;
-const byLessons = [...groupSiteIds.keys()].sort((a, b) => lessonCount(a) - lessonCount(b));
+const monday = mondayOf(dayOfDateKey(weekKey) ?? 0);
 
-function weekPage(name: string): { page: string; target: ScheduleTarget } {
-  const classes = groupClasses(name, weekKey) ?? new Map();
-  const monday = mondayOf(dayOfDateKey(weekKey) ?? 0);
-  return {
-    page: renderSchedulePage({ heading: `Группа ${name}`, monday, classes }),
-    target: ScheduleTarget.group(name),
-  };
+interface WeekPage {
+  readonly label: string;
+  readonly target: ScheduleTarget;
+  readonly classes: ClassWeek;
 }
 
-const weekPages = [
-  ['the fullest week page', byLessons.at(-1) ?? ''],
-  ['a week page of the median group', byLessons[Math.floor(byLessons.length / 2)] ?? ''],
-] as const;
+const lessonCount = (classes: ClassWeek) => [...classes.values()].flat().length;
 
-for (const [label, name] of weekPages) {
-  const { page, target } = weekPage(name);
-  describe(`${label} (group ${name}, ${lessonCount(name)} lessons, ${page.length} characters)`, () => {
+/** The fullest and the median page of one kind of target. */
+function fullestAndMedian(kind: string, pages: readonly WeekPage[]): [string, WeekPage][] {
+  const byLessons = [...pages].sort((a, b) => lessonCount(a.classes) - lessonCount(b.classes));
+  const fullest = byLessons.at(-1);
+  const median = byLessons[Math.floor(byLessons.length / 2)];
+  if (fullest === undefined || median === undefined) return [];
+  return [
+    [`the fullest ${kind} page`, fullest],
+    [`the median ${kind} page`, median],
+  ];
+}
+
+const groupPages = [...groupSiteIds.keys()].map((name) => ({
+  label: `Группа ${name}`,
+  target: ScheduleTarget.group(name),
+  classes: groupClasses(name, weekKey) ?? new Map(),
+}));
+const lecturerPages = varduLecturers.map((lecturer) => ({
+  label: lecturer.fullName,
+  target: ScheduleTarget.lecturer(lecturer.id, lecturer.shortName, lecturer.fullName),
+  classes: lecturerClasses(lecturer.id, weekKey) ?? new Map(),
+}));
+const classroomPages = varduClassrooms.map((room) => ({
+  label: `Аудитория ${room.name}`,
+  target: ScheduleTarget.classroom(room.id, room.name, room.building),
+  classes: classroomClasses(room.id, weekKey) ?? new Map(),
+}));
+
+const weekPages = [
+  ...fullestAndMedian('group', groupPages),
+  ...fullestAndMedian('lecturer', lecturerPages),
+  ...fullestAndMedian('classroom', classroomPages),
+];
+
+for (const [kindLabel, { label, target, classes }] of weekPages) {
+  const page = renderSchedulePage({ heading: label, monday, classes });
+  describe(`${kindLabel} (${label}, ${lessonCount(classes)} lessons, ${page.length} characters)`, () => {
     bench('parseHtmlTable', () => {
       VarduApiService.parseHtmlTable(page, target);
     });
