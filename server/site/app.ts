@@ -70,13 +70,14 @@ function errorPage(c: Context<SiteEnv>, status: ContentfulStatusCode, message: s
   );
 }
 
-const htmlType = { 'Content-Type': 'text/html; charset=utf-8' };
-
 async function answerWithFault(c: Context<SiteEnv>, fault: SiteFault | undefined, page: () => string) {
   if (fault?.delayMs) await delay(fault.delayMs, c.req.raw.signal);
   if (fault?.status !== undefined)
     return errorPage(c, fault.status as ContentfulStatusCode, 'Сбой, включённый для проверки');
-  if (fault?.body !== undefined) return c.body(brokenPage(page(), fault.body), 200, htmlType);
+  if (fault?.body !== undefined) {
+    const { bytes, contentType } = brokenPage(page(), fault.body);
+    return c.body(bytes, 200, { 'Content-Type': contentType });
+  }
   return c.html(page());
 }
 

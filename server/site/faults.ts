@@ -7,8 +7,13 @@ export type SiteTargetKind = 'group' | 'lecturer' | 'classroom';
 
 export const siteTargetKinds: readonly SiteTargetKind[] = ['group', 'lecturer', 'classroom'];
 
-/** What a broken body looks like: the first half of the page, or bytes that are not UTF-8. */
-export type BrokenBody = 'truncated' | 'malformed';
+/**
+ * What a broken body looks like: the first half of the page, or bytes that are not UTF-8; or the
+ * page in windows-1251, declared in the Content-Type header or only in the page's meta tag.
+ */
+export type BrokenBody = 'truncated' | 'malformed' | 'windows-1251' | 'windows-1251-meta';
+
+const brokenBodies: readonly BrokenBody[] = ['truncated', 'malformed', 'windows-1251', 'windows-1251-meta'];
 
 export interface SiteFault {
   /** Only this target's pages (by site id); every page when absent. */
@@ -47,7 +52,7 @@ export function parseSiteFault(json: unknown): SiteFault | undefined {
     (target === undefined || isTarget(target)) &&
     (delayMs === undefined || isIntIn(delayMs, 0, maxDelayMs)) &&
     (status === undefined || isIntIn(status, 400, 599)) &&
-    (body === undefined || body === 'truncated' || body === 'malformed');
+    (body === undefined || brokenBodies.some((known) => known === body));
   return valid ? (json as SiteFault) : undefined;
 }
 
@@ -78,20 +83,55 @@ export class SiteFaults {
 const malformedBytes = Uint8Array.from([0xff, 0xc3]);
 const lessonOpening = '<div class="schedule-lesson">';
 
-/** The page's bytes, broken as the fault says. */
-export function brokenPage(page: string, body: BrokenBody): Uint8Array<ArrayBuffer> {
-  const encoder = new TextEncoder();
-  if (body === 'truncated') {
-    const bytes = encoder.encode(page);
-    return bytes.slice(0, Math.floor(bytes.length / 2));
+/** A page's bytes with the Content-Type header that goes with them. */
+export interface PageBody {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly contentType: string;
+}
+
+const utf8Type = 'text/html; charset=utf-8';
+
+// windows-1251 by character: its upper half read from the platform's decoder.
+const windows1251Bytes: ReadonlyMap<string, number> = new Map(
+  [...new TextDecoder('windows-1251').decode(Uint8Array.from({ length: 128 }, (_, i) => 128 + i))].map(
+    (char, i) => [char, 128 + i],
+  ),
+);
+
+/** The page in windows-1251, characters it lacks written as references, as such sites do. */
+function inWindows1251(page: string): Uint8Array<ArrayBuffer> {
+  const bytes: number[] = [];
+  for (const char of page.replace('<meta charset="utf-8">', '<meta charset="windows-1251">')) {
+    const code = char.codePointAt(0) ?? 0;
+    const byte = code < 128 ? code : windows1251Bytes.get(char);
+    if (byte !== undefined) bytes.push(byte);
+    else for (const ascii of `&#${code};`) bytes.push(ascii.charCodeAt(0));
   }
-  // Bad bytes at the start of every lesson, so that every lesson read shows where they were.
-  const [head = '', ...lessons] = page.split(lessonOpening);
-  const parts = [
-    encoder.encode(head),
-    ...lessons.flatMap((rest) => [encoder.encode(lessonOpening), malformedBytes, encoder.encode(rest)]),
-  ];
-  return Buffer.concat(parts);
+  return Uint8Array.from(bytes);
+}
+
+/** The page's bytes, broken or re-encoded as the fault says. */
+export function brokenPage(page: string, body: BrokenBody): PageBody {
+  const encoder = new TextEncoder();
+  switch (body) {
+    case 'truncated': {
+      const bytes = encoder.encode(page);
+      return { bytes: bytes.slice(0, Math.floor(bytes.length / 2)), contentType: utf8Type };
+    }
+    case 'malformed': {
+      // Bad bytes at the start of every lesson, so that every lesson read shows where they were.
+      const [head = '', ...lessons] = page.split(lessonOpening);
+      const parts = [
+        encoder.encode(head),
+        ...lessons.flatMap((rest) => [encoder.encode(lessonOpening), malformedBytes, encoder.encode(rest)]),
+      ];
+      return { bytes: Buffer.concat(parts), contentType: utf8Type };
+    }
+    case 'windows-1251':
+      return { bytes: inWindows1251(page), contentType: 'text/html; charset=windows-1251' };
+    case 'windows-1251-meta':
+      return { bytes: inWindows1251(page), contentType: 'text/html' };
+  }
 }
 
 /** Waits, ending early when the request is abandoned. */

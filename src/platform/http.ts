@@ -2,6 +2,8 @@
 export interface HttpResponse {
   status: number;
   bytes: Uint8Array;
+  /** The Content-Type header, when the answer has one: it may name the body's charset. */
+  contentType?: string;
 }
 
 export interface HttpRequest {
@@ -32,7 +34,8 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     if (request.body !== undefined) init.body = request.body;
     const response = await fetch(request.url, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, bytes };
+    const contentType = response.headers.get('Content-Type') ?? undefined;
+    return { status: response.status, bytes, contentType };
   } catch (error) {
     if (signal.aborted) throw new HttpTimeoutError(request.url, request.timeoutMs);
     throw error;

@@ -5,7 +5,6 @@ import { isJsonObject, parseDecimalInteger } from '../utils/json_values';
 import { ChangeNotifier } from '../utils/notifier';
 import { PreferencesService } from './preferences_service';
 import { TarvoApiService } from './tarvo_api_service';
-import { VarduApiService } from './vardu_api_service';
 import { WidgetService } from './widget_service';
 
 /** Raised by every stored fetch and every explicit refresh; screens re-read their week from memory. */
@@ -13,6 +12,16 @@ export const scheduleNotifier = new ChangeNotifier();
 
 const offlineMessage = 'Нет подключения к интернету';
 const primarySyncHoldOffMinutes = 2;
+
+/**
+ * The site reader, loaded when a week is first asked of the site: it, its character reference
+ * decoder and the site id tables are needed only when the backend has no week, never on a start
+ * from the cache.
+ */
+async function fetchFromSite(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
+  const { VarduApiService } = await import('./vardu_api_service');
+  return VarduApiService.fetchOnlineScheduleForTarget(target, weekKey);
+}
 
 function lessonCount(week: WeekMap): number {
   let total = 0;
@@ -224,7 +233,7 @@ export class ScheduleService {
     try {
       const week =
         (await TarvoApiService.fetchCachedTargetSchedule(target, weekKey, force)) ??
-        (await VarduApiService.fetchOnlineScheduleForTarget(target, weekKey));
+        (await fetchFromSite(target, weekKey));
       const isGroup = target.type === ScheduleTargetType.group;
       const previous = isGroup
         ? (ScheduleService._cachedWeeks.get(cacheKey) ?? (await ScheduleService._loadWeekFromDisk(cacheKey)))

@@ -12,6 +12,7 @@ import { varduLecturers } from '../data/vardu_lecturers';
 import type { WeekMap } from '../models/lesson';
 import { ScheduleTarget } from '../models/schedule_target';
 import { HttpTimeoutError } from '../platform/http';
+import { UnknownTargetError } from './unknown_target_error';
 import type { VarduApiService as Service } from './vardu_api_service';
 
 let site: RunningScheduleSite;
@@ -114,16 +115,20 @@ describe('reading the generated university from its site', () => {
 });
 
 describe('failures of the site', () => {
-  it('reports a status other than 200 by its code', async () => {
+  const read610 = () =>
+    VarduApiService.fetchOnlineScheduleForTarget(ScheduleTarget.group('610'), '2026-09-07');
+
+  it('reports a status other than 200 by its code, and a 404 as a target the site does not know', async () => {
     const unknown = ScheduleTarget.lecturer(999_999, 'Никто Н.Н.');
     await expect(VarduApiService.fetchOnlineScheduleForTarget(unknown, '2026-09-07')).rejects.toThrow(
-      'Сервер расписания вернул код 404',
+      new UnknownTargetError(unknown),
+    );
+    await expect(VarduApiService.fetchOnlineScheduleForTarget(unknown, '2026-09-07')).rejects.toThrow(
+      'Преподаватель «Никто Н.Н.» не найден в расписании ВАРДУ',
     );
     await switchFault({ target: { kind: 'group', id: id610 }, status: 503 });
     try {
-      await expect(
-        VarduApiService.fetchOnlineScheduleForTarget(ScheduleTarget.group('610'), '2026-09-07'),
-      ).rejects.toThrow('Сервер расписания вернул код 503');
+      await expect(read610()).rejects.toThrow('Сервер расписания вернул код 503');
       const other = await VarduApiService.fetchOnlineScheduleForTarget(
         ScheduleTarget.group('611'),
         '2026-09-07',
@@ -134,29 +139,29 @@ describe('failures of the site', () => {
     }
   });
 
-  it('reads a page with malformed UTF-8, replacement characters where the bytes were bad', async () => {
-    await switchFault({ body: 'malformed' });
-    try {
-      const week = await VarduApiService.fetchOnlineScheduleForTarget(
-        ScheduleTarget.group('610'),
-        '2026-09-07',
-      );
-      const lessons = [...week.values()].flat();
-      expect(lessons.length).toBe([...(groupWeek('610', '2026-09-07')?.values() ?? [])].flat().length);
-      for (const lesson of lessons) expect(lesson.subject).toContain('\uFFFD');
-    } finally {
-      await switchFault(undefined);
-    }
-  });
+  it.each(['windows-1251', 'windows-1251-meta'])(
+    'reads a page in the charset it declares (%s) as the generator holds it',
+    async (body) => {
+      await switchFault({ body });
+      try {
+        expect(asShown(await read610())).toEqual(asShown(groupWeek('610', '2026-09-07') ?? new Map()));
+      } finally {
+        await switchFault(undefined);
+      }
+    },
+  );
 
-  it('gives the empty week for a page cut off in its timetable', async () => {
-    await switchFault({ body: 'truncated' });
+  it.each([
+    [
+      'bytes that are not UTF-8 in every lesson',
+      'malformed',
+      'Сервер расписания прислал повреждённую страницу',
+    ],
+    ['a page cut off in its timetable', 'truncated', 'Сервер расписания прислал страницу не полностью'],
+  ])('refuses %s as a failed fetch, not a week', async (_, body, message) => {
+    await switchFault({ body });
     try {
-      const week = await VarduApiService.fetchOnlineScheduleForTarget(
-        ScheduleTarget.group('610'),
-        '2026-09-07',
-      );
-      expect([...week.values()]).toEqual([[], [], [], [], [], []]);
+      await expect(read610()).rejects.toThrow(message);
     } finally {
       await switchFault(undefined);
     }
@@ -166,9 +171,7 @@ describe('failures of the site', () => {
     await switchFault({ delayMs: 20_000 });
     try {
       const started = Date.now();
-      await expect(
-        VarduApiService.fetchOnlineScheduleForTarget(ScheduleTarget.group('610'), '2026-09-07'),
-      ).rejects.toThrow(HttpTimeoutError);
+      await expect(read610()).rejects.toThrow(HttpTimeoutError);
       expect(Date.now() - started).toBeGreaterThanOrEqual(14_900);
     } finally {
       await switchFault(undefined);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LessonType, type Lesson, type WeekMap } from '../models/lesson';
 import { ScheduleTarget, ScheduleTargetType } from '../models/schedule_target';
+import { UnknownTargetError } from './unknown_target_error';
 import { VarduApiService } from './vardu_api_service';
 
 const group = ScheduleTarget.group('610');
@@ -294,14 +295,16 @@ describe('VarduApiService.parseHtmlTable on any page', () => {
 
 describe('VarduApiService.fetchOnlineScheduleForTarget', () => {
   it.each([
-    [ScheduleTarget.classroom(Number.NaN, '999 Z'), 'Аудитория 999 Z не найдена в базе ВАРДУ'],
+    [ScheduleTarget.classroom(Number.NaN, '999 Z'), 'Аудитория «999 Z» не найдена в расписании ВАРДУ'],
     [
       new ScheduleTarget({ type: ScheduleTargetType.lecturer, id: 'x', title: 'Никто Н.Н.' }),
-      'Преподаватель Никто Н.Н. не найден в базе ВАРДУ',
+      'Преподаватель «Никто Н.Н.» не найден в расписании ВАРДУ',
     ],
-    [ScheduleTarget.group(' 9999 '), 'Группа  9999  не найдена в базе ВАРДУ'],
-    [ScheduleTarget.group('Группа 610'), 'Группа Группа 610 не найдена в базе ВАРДУ'],
+    [ScheduleTarget.group(' 999x '), 'Группа «999x» не найдена в расписании ВАРДУ'],
+    [ScheduleTarget.group('Группа 610'), 'Группа «Группа 610» не найдена в расписании ВАРДУ'],
   ])('refuses a target the university does not know (%#)', async (target, message) => {
-    await expect(VarduApiService.fetchOnlineScheduleForTarget(target, '2026-09-07')).rejects.toThrow(message);
+    const read = VarduApiService.fetchOnlineScheduleForTarget(target, '2026-09-07');
+    await expect(read).rejects.toThrow(UnknownTargetError);
+    await expect(read).rejects.toThrow(message);
   });
 });

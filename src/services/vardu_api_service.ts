@@ -7,10 +7,12 @@ import { appConfig } from '../config';
 import { varduClassroomIds } from '../data/vardu_classrooms';
 import { groupSiteIds } from '../data/vardu_groups';
 import { varduLecturerIds } from '../data/vardu_lecturers';
-import { emptyWeek, type WeekMap } from '../models/lesson';
+import { emptyWeek, type Lesson, type WeekMap } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
 import { httpRequest } from '../platform/http';
 import { elementMatches } from './html_scan';
+import { decodeSitePage } from './site_page_charset';
+import { UnknownTargetError } from './unknown_target_error';
 import { pageContextOf, readLessonBlock, type PairTimes } from './vardu_lesson_block';
 import { bellTimes } from './vardu_site_layout';
 
@@ -18,8 +20,9 @@ const requestTimeoutMs = 15_000;
 const userAgent = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) TarvoVARDU/1.0';
 const lastDay = 6;
 
-// Malformed sequences become U+FFFD: a damaged page still shows what can be read of it.
-const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
+const notFoundStatus = 404;
+const damagedPageMessage = 'Сервер расписания прислал повреждённую страницу';
+const cutShortPageMessage = 'Сервер расписания прислал страницу не полностью';
 
 const decimalInteger = /^[+-]?\d+$/u;
 
@@ -41,12 +44,12 @@ function siteIdOf(target: ScheduleTarget): number {
   switch (target.type) {
     case ScheduleTargetType.classroom: {
       const id = decimalIntegerOf(target.id) ?? varduClassroomIds.get(target.title);
-      if (id === undefined) throw new Error(`Аудитория ${target.title} не найдена в базе ВАРДУ`);
+      if (id === undefined) throw new UnknownTargetError(target);
       return id;
     }
     case ScheduleTargetType.lecturer: {
       const id = decimalIntegerOf(target.id) ?? varduLecturerIds.get(target.title);
-      if (id === undefined) throw new Error(`Преподаватель ${target.title} не найден в базе ВАРДУ`);
+      if (id === undefined) throw new UnknownTargetError(target);
       return id;
     }
     default: {
@@ -55,9 +58,44 @@ function siteIdOf(target: ScheduleTarget): number {
       if (byName !== undefined) return byName;
       const asId = decimalIntegerOf(target.id);
       if (asId !== undefined && knownGroupIds().has(asId)) return asId;
-      throw new Error(`Группа ${target.id} не найдена в базе ВАРДУ`);
+      throw new UnknownTargetError(target);
     }
   }
+}
+
+/**
+ * Whether the page ends inside its timetable or before its document's end: a connection that broke
+ * off, whose lessons are partly missing. A complete page without a table is a week without lessons.
+ */
+function isCutShort(page: string): boolean {
+  const tableAt = page.indexOf('<table');
+  if (tableAt >= 0 && page.indexOf('</table>', tableAt) < 0) return true;
+  const documentAt = page.search(/<html[\s>]/i);
+  return documentAt >= 0 && page.slice(documentAt).search(/<\/html\s*>/i) < 0;
+}
+
+// The site's own answer for a target it has no timetable of, where it does not answer 404.
+const notFoundText = /не\s+найден/i;
+
+function isNotFoundPage(page: string): boolean {
+  return !page.includes('<table') && notFoundText.test(page);
+}
+
+const lessonTexts = (lesson: Lesson) => [
+  lesson.subject,
+  lesson.teacher,
+  lesson.room,
+  lesson.building,
+  lesson.groups,
+];
+
+/** Whether a lesson still holds bytes that no charset could read: a garbled page, not a week. */
+function hasUnreadableText(week: WeekMap): boolean {
+  for (const lessons of week.values()) {
+    for (const lesson of lessons)
+      if (lessonTexts(lesson).some((text) => text?.includes('\uFFFD'))) return true;
+  }
+  return false;
 }
 
 function timesOfRow(row: number): PairTimes {
@@ -67,8 +105,11 @@ function timesOfRow(row: number): PairTimes {
 
 export const VarduApiService = {
   /**
-   * The lessons of a target's week from the site. Raises a Russian message for an unknown target
-   * or a status other than 200; time-outs (15 s) and connection errors propagate unchanged.
+   * The lessons of a target's week from the site, its page read in the charset it declares. Raises
+   * `UnknownTargetError` for a target the university does not know (not in the reference tables,
+   * or the site answers it has none), and a Russian message for any other status than 200, a page
+   * cut off before its end and a page whose lessons hold unreadable bytes; time-outs (15 s) and
+   * connection errors propagate unchanged.
    */
   async fetchOnlineScheduleForTarget(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
     const siteId = siteIdOf(target);
@@ -83,8 +124,14 @@ export const VarduApiService = {
       headers: { 'User-Agent': userAgent },
       timeoutMs: requestTimeoutMs,
     });
+    if (response.status === notFoundStatus) throw new UnknownTargetError(target);
     if (response.status !== 200) throw new Error(`Сервер расписания вернул код ${response.status}`);
-    return VarduApiService.parseHtmlTable(lenientUtf8.decode(response.bytes), target);
+    const page = decodeSitePage(response.bytes, response.contentType);
+    if (isCutShort(page)) throw new Error(cutShortPageMessage);
+    if (isNotFoundPage(page)) throw new UnknownTargetError(target);
+    const week = VarduApiService.parseHtmlTable(page, target);
+    if (hasUnreadableText(week)) throw new Error(damagedPageMessage);
+    return week;
   },
 
   /**
