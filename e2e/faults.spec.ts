@@ -119,6 +119,15 @@ test.describe('both stand-ins failing', () => {
       'the site slow past its time-out, the backend answering garbage',
       { site: { delayMs: 60_000 }, backend: { brokenBody: true }, tooSlow: 'site' },
     ],
+    // Pages that arrive but cannot be a week: garbled bytes, or cut off inside the timetable.
+    [
+      'the site sending bytes that are not UTF-8, the backend down',
+      { site: { body: 'malformed' }, backend: { status: 500 } },
+    ],
+    [
+      'the site cutting its page short, the backend down',
+      { site: { body: 'truncated' }, backend: { status: 500 } },
+    ],
   ];
   for (const [name, outage] of outages) {
     test(`${name}: the loaded week stays on both tabs, marked offline, with the notice`, async ({
@@ -141,10 +150,10 @@ test.describe('one stand-in failing', () => {
     ['the backend slow past its time-out', { backend: { delayMs: 60_000 }, tooSlow: 'backend' }, 'site'],
     ['the site down (503)', { site: { status: 503 } }, 'backend'],
     ['the site stopped', { site: 'stopped' }, 'backend'],
-    // Bytes that are not UTF-8 are no failure of the site: the pages are read with replacements.
+    // A page in windows-1251 that says so only in its own meta tag is read in that charset.
     [
-      'the site sending bytes that are not UTF-8, the backend down',
-      { site: { body: 'malformed' }, backend: { status: 500 } },
+      'the site sending windows-1251, the backend down',
+      { site: { body: 'windows-1251-meta' }, backend: { status: 500 } },
       'site',
     ],
   ];
@@ -224,4 +233,16 @@ test('flipping between failures in one session: the copy, then fresh weeks, erro
   await page.getByRole('tab', { name: 'Расписание' }).click();
   await expect(mondayCards(page)).toHaveCount(2);
   await expect(badge(page)).toHaveText('Офлайн');
+});
+
+test('a favourite that is no group of the university is said to be unknown, online', async ({ page }) => {
+  await openTimetable(page, {
+    saved_labeled_groups_v1: JSON.stringify([{ group: '999x', label: 'Друзья' }]),
+  });
+  await expect(badge(page)).toHaveText('Онлайн');
+  await page.getByRole('button', { name: /999x/ }).click();
+  const error = page.locator(`ion-content.day-page[data-day="${monday}"]`).getByTestId('day-error');
+  await expect(error).toContainText('Группа «999x» не найдена в расписании ВАРДУ');
+  await expect(error).not.toContainText('Проверьте подключение');
+  await expect(badge(page)).toHaveText('Онлайн');
 });

@@ -192,11 +192,11 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
             positionAnchor: toastAnchorRef.current ?? undefined,
           });
         }
-      } catch {
+      } catch (error) {
         if (!mountedRef.current || !isShownWeek(viewRef.current, request)) return;
         const cached = await ScheduleService.getCachedTargetWeekAsync(request.target, request.weekKey);
         if (!mountedRef.current) return;
-        update((state) => applyLoadFailure(state, request, cached));
+        update((state) => applyLoadFailure(state, request, cached, error));
       }
     },
     [presentToast, update],

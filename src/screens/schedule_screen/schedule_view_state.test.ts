@@ -4,6 +4,7 @@ import { ScheduleTarget } from '../../models/schedule_target';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { PreferencesService } from '../../services/preferences_service';
 import { ScheduleService } from '../../services/schedule_service';
+import { UnknownTargetError } from '../../services/unknown_target_error';
 import {
   applyLoadFailure,
   applyLoadResult,
@@ -77,22 +78,40 @@ describe('the shown week', () => {
     expect(applyLoadResult(otherWeek, request, result)).toBe(otherWeek);
     const otherTarget = { ...loading, target: lecturer };
     expect(applyLoadResult(otherTarget, request, result)).toBe(otherTarget);
-    expect(applyLoadFailure(otherTarget, request, emptyWeek())).toBe(otherTarget);
+    expect(applyLoadFailure(otherTarget, request, emptyWeek(), new Error('offline'))).toBe(otherTarget);
   });
 
   it('shows a failed load from the cache, and the error only when the cache has no lesson', () => {
     const request = shownWeekRequest(shown);
     const cached = weekWithMondayLesson('Физика');
-    expect(applyLoadFailure(shown, request, cached)).toMatchObject({
+    const offline = new TypeError('Failed to fetch');
+    expect(applyLoadFailure(shown, request, cached, offline)).toMatchObject({
       weekSchedule: cached,
       isOnline: false,
       isLoading: false,
       errorMessage: undefined,
     });
-    expect(applyLoadFailure(shown, request, emptyWeek())).toMatchObject({
+    expect(applyLoadFailure(shown, request, emptyWeek(), offline)).toMatchObject({
       isOnline: false,
       isLoading: false,
       errorMessage: loadErrorMessage,
+    });
+  });
+
+  it('says a target is unknown, online, when nothing of it is cached', () => {
+    const request = shownWeekRequest(shown);
+    const unknown = new UnknownTargetError(ScheduleTarget.group('999x'));
+    expect(applyLoadFailure(shown, request, emptyWeek(), unknown)).toMatchObject({
+      isOnline: true,
+      isLoading: false,
+      errorMessage: 'Группа «999x» не найдена в расписании ВАРДУ',
+    });
+    // A copy kept from before still shows, as after any failure.
+    const cached = weekWithMondayLesson('Физика');
+    expect(applyLoadFailure(shown, request, cached, unknown)).toMatchObject({
+      weekSchedule: cached,
+      isOnline: false,
+      errorMessage: undefined,
     });
   });
 

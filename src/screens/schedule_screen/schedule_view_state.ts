@@ -1,6 +1,7 @@
 import { emptyWeek, type ScheduleWeekResult, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
 import { ScheduleService } from '../../services/schedule_service';
+import { UnknownTargetError } from '../../services/unknown_target_error';
 import { startOfLocalDay } from '../../utils/date_utils';
 import { mondayDateString, mondayOf } from './schedule_calendar';
 
@@ -108,19 +109,26 @@ export function applyLoadResult(
   };
 }
 
-/** A load failed; `cached` is what the cache still holds of that week (possibly an empty week). */
+/**
+ * A load failed with `error`; `cached` is what the cache still holds of that week (possibly an empty
+ * week). A target the university does not know is said so, the servers having answered; any other
+ * failure reads as being offline.
+ */
 export function applyLoadFailure(
   state: ScheduleViewState,
   request: WeekRequest,
   cached: WeekMap,
+  error: unknown,
 ): ScheduleViewState {
   if (!isShownWeek(state, request)) return state;
+  const hasLessons = weekHasLessons(cached);
+  const isUnknownTarget = !hasLessons && error instanceof UnknownTargetError;
   return {
     ...state,
     weekSchedule: cached,
-    isOnline: false,
+    isOnline: isUnknownTarget,
     isLoading: false,
-    errorMessage: weekHasLessons(cached) ? undefined : loadErrorMessage,
+    errorMessage: hasLessons ? undefined : isUnknownTarget ? error.message : loadErrorMessage,
   };
 }
 
