@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LessonType, type Lesson, type WeekMap } from '../models/lesson';
 import { ScheduleTarget, ScheduleTargetType } from '../models/schedule_target';
+import { pageSoupArb } from '../testing/site_page_mutations';
 import { UnknownTargetError } from './unknown_target_error';
 import { VarduApiService } from './vardu_api_service';
 
@@ -233,44 +234,10 @@ describe('VarduApiService.parseHtmlTable: words and references the site writes',
 });
 
 describe('VarduApiService.parseHtmlTable on any page', () => {
-  const piece = fc.oneof(
-    fc.constantFrom(
-      '<table>',
-      '</table>',
-      '<tr>',
-      '</tr>',
-      '<td>',
-      '</td>',
-      '<th>',
-      '<div class="schedule-lesson">',
-      '</div>',
-      badge('Лек'),
-      '<span class="schedule-lesson-type-badge">',
-      '</span>',
-      link('classroom', 1, '215 L'),
-      link('lecturer', 2, 'Петров П.Г.'),
-      link('group', 3, '610'),
-      '<a href="/group?x"',
-      '<',
-      '>',
-      '"',
-      '&nbsp;',
-      '&amp;',
-      '&quot;',
-      'СДО',
-      'ауд. ',
-      'гр. ',
-      'п.г. ',
-      ', ',
-      ' ',
-    ),
-    fc.string({ maxLength: 6 }),
-  );
-
   it('never fails and always gives six days of lessons with a subject', () => {
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 60 }), (pieces) => {
-        const week = VarduApiService.parseHtmlTable(pieces.join(''), group);
+      fc.property(pageSoupArb, (soup) => {
+        const week = VarduApiService.parseHtmlTable(soup, group);
         expect([...week.keys()]).toEqual([1, 2, 3, 4, 5, 6]);
         for (const lesson of [...week.values()].flat()) expect(lesson.subject).not.toBe('');
       }),
