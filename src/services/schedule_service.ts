@@ -10,6 +10,9 @@ import { WidgetService } from './widget_service';
 /** Raised by every stored fetch and every explicit refresh; screens re-read their week from memory. */
 export const scheduleNotifier = new ChangeNotifier();
 
+/** Where a week in memory came from: the stored copy, or the source that answered its last fetch. */
+export type WeekSource = 'disk' | 'backend' | 'site';
+
 const offlineMessage = 'Нет подключения к интернету';
 const primarySyncHoldOffMinutes = 2;
 
@@ -49,6 +52,7 @@ export class ScheduleService {
   private static readonly _cachedWeeks = new Map<string, WeekMap>();
   /** True when the week in memory is a disk copy (read from disk, or kept after a failed fetch). */
   private static readonly _isCacheOrigin = new Map<string, boolean>();
+  private static readonly _weekSources = new Map<string, WeekSource>();
   private static readonly _inFlightRequests = new Map<string, Promise<WeekMap>>();
   private static _lastPrimarySyncAt: Date | undefined;
 
@@ -72,6 +76,11 @@ export class ScheduleService {
     return ScheduleService._isCacheOrigin.get(cacheKey) ?? false;
   }
 
+  /** Where the week in memory came from; undefined when memory holds no such week. */
+  static weekSourceOf(target: ScheduleTarget, weekKey: string): WeekSource | undefined {
+    return ScheduleService._weekSources.get(cacheKeyOf(target, weekKey));
+  }
+
   /** The week in memory, else its disk copy (kept in memory from then on), else an empty week. No network. */
   static async getCachedTargetWeekAsync(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
     const cacheKey = cacheKeyOf(target, weekKey);
@@ -79,7 +88,7 @@ export class ScheduleService {
     if (cached) return cached;
     const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
     if (!fromDisk) return emptyWeek();
-    ScheduleService._remember(cacheKey, fromDisk, true);
+    ScheduleService._remember(cacheKey, fromDisk, 'disk');
     return fromDisk;
   }
 
@@ -98,7 +107,7 @@ export class ScheduleService {
       if (cached) return { week: cached, fromCache: ScheduleService.isCacheOrigin(cacheKey) };
       const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
       if (fromDisk) {
-        ScheduleService._remember(cacheKey, fromDisk, true);
+        ScheduleService._remember(cacheKey, fromDisk, 'disk');
         if (!ScheduleService._inFlightRequests.has(cacheKey)) {
           ScheduleService._revalidateWeekInBackground(target, weekKey, cacheKey);
         }
@@ -168,9 +177,10 @@ export class ScheduleService {
     }
   }
 
-  private static _remember(cacheKey: string, week: WeekMap, fromDisk: boolean): void {
+  private static _remember(cacheKey: string, week: WeekMap, source: WeekSource): void {
     ScheduleService._cachedWeeks.set(cacheKey, week);
-    ScheduleService._isCacheOrigin.set(cacheKey, fromDisk);
+    ScheduleService._isCacheOrigin.set(cacheKey, source === 'disk');
+    ScheduleService._weekSources.set(cacheKey, source);
   }
 
   /** The stored week; absent when there is none or it cannot be read, as a broken copy is no copy. */
@@ -231,14 +241,14 @@ export class ScheduleService {
     force: boolean,
   ): Promise<WeekMap> {
     try {
-      const week =
-        (await TarvoApiService.fetchCachedTargetSchedule(target, weekKey, force)) ??
-        (await fetchFromSite(target, weekKey));
+      const fromBackend = await TarvoApiService.fetchCachedTargetSchedule(target, weekKey, force);
+      const source: WeekSource = fromBackend ? 'backend' : 'site';
+      const week = fromBackend ?? (await fetchFromSite(target, weekKey));
       const isGroup = target.type === ScheduleTargetType.group;
       const previous = isGroup
         ? (ScheduleService._cachedWeeks.get(cacheKey) ?? (await ScheduleService._loadWeekFromDisk(cacheKey)))
         : undefined;
-      ScheduleService._remember(cacheKey, week, false);
+      ScheduleService._remember(cacheKey, week, source);
       await ScheduleService._saveWeekToDisk(cacheKey, week);
       scheduleNotifier.notify();
       if (isGroup) {
@@ -250,7 +260,7 @@ export class ScheduleService {
       const fallback =
         (await ScheduleService._loadWeekFromDisk(cacheKey)) ?? ScheduleService._cachedWeeks.get(cacheKey);
       if (!fallback) throw error;
-      ScheduleService._remember(cacheKey, fallback, true);
+      ScheduleService._remember(cacheKey, fallback, 'disk');
       return fallback;
     }
   }
