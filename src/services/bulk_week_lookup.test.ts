@@ -121,7 +121,9 @@ describe('bulk week lookup', () => {
     expect(progress).toEqual(Array.from({ length: 10 }, (_, index) => `${index + 1}/10`));
     expect(results.map((result) => result.status)).toEqual(Array(10).fill('loaded'));
     expect(results.map((result) => result.request)).toEqual(requests);
-    expect(results.map((result) => result.status === 'loaded' && result.origin)).toEqual(Array(10).fill('site'));
+    expect(results.map((result) => result.status === 'loaded' && result.origin)).toEqual(
+      Array(10).fill('site'),
+    );
   });
 
   it('starts no fetch after a cancel; the weeks under way finish, the rest are reported cancelled', async () => {
@@ -173,7 +175,11 @@ describe('bulk week lookup', () => {
       'site',
       'disk',
     ]);
-    expect(first.map((result) => result.status === 'loaded' && result.isStoredCopy)).toEqual([false, false, true]);
+    expect(first.map((result) => result.status === 'loaded' && result.isStoredCopy)).toEqual([
+      false,
+      false,
+      true,
+    ]);
     relay.seen.length = 0;
 
     const again = await app.BulkWeekLookup.lookUpWeeks(requests, { concurrency: 2, cachedFirst: true });
@@ -186,10 +192,13 @@ describe('bulk week lookup', () => {
 
     // Forced, the stored copy is fetched anew; with the site down it comes back as the stored copy.
     await siteSwitch('POST', { status: 503 });
-    const forced = await app.BulkWeekLookup.lookUpWeeks(weeks.map((key) => ({ target: room, weekKey: key })), {
-      concurrency: 2,
-      force: true,
-    });
+    const forced = await app.BulkWeekLookup.lookUpWeeks(
+      weeks.map((key) => ({ target: room, weekKey: key })),
+      {
+        concurrency: 2,
+        force: true,
+      },
+    );
     expect(forced.map((result) => result.status)).toEqual(['failed', 'failed', 'failed', 'loaded']);
     expect(forced[3]?.status === 'loaded' && forced[3].origin).toBe('disk');
   });

@@ -50,7 +50,9 @@ async function storedWeekOf(request: WeekRequest): Promise<WeekLookupResult | un
   }
   const week = await ScheduleService.getCachedTargetWeekAsync(target, weekKey);
   // Reading a disk copy puts it in memory; nothing in memory afterwards means there was none.
-  return ScheduleService.weekSourceOf(target, weekKey) === undefined ? undefined : loaded(request, week, 'disk');
+  return ScheduleService.weekSourceOf(target, weekKey) === undefined
+    ? undefined
+    : loaded(request, week, 'disk');
 }
 
 async function fetchedWeekOf(request: WeekRequest, force: boolean): Promise<WeekLookupResult> {
@@ -87,7 +89,8 @@ async function lookUpWeeks(
   const pending: number[] = [];
   for (let index = 0; index < total; index++) {
     const request = requests[index] as WeekRequest;
-    const stored = options.cachedFirst && !force && !signal?.aborted ? await storedWeekOf(request) : undefined;
+    const stored =
+      options.cachedFirst && !force && !signal?.aborted ? await storedWeekOf(request) : undefined;
     if (stored) settle(index, stored);
     else pending.push(index);
   }
@@ -102,9 +105,7 @@ async function lookUpWeeks(
   const workers = Math.max(1, Math.min(Math.trunc(options.concurrency) || 1, pending.length));
   await Promise.all(Array.from({ length: workers }, worker));
 
-  return requests.map(
-    (request, index) => results[index] ?? { status: 'cancelled', request },
-  );
+  return requests.map((request, index) => results[index] ?? { status: 'cancelled', request });
 }
 
 /** The one way multi-week and multi-target work reads the timetable. */
