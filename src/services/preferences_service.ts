@@ -26,6 +26,7 @@ const keys = {
   reminderMinutes: 'reminder_minutes_before_v1',
   notificationVibration: 'notification_vibration_enabled_v1',
   hapticFeedback: 'haptic_feedback_enabled_v1',
+  sessionReminders: 'session_evening_reminders_v1',
   lastSyncTime: 'last_sync_time',
   deviceId: 'tarvo_device_id',
   savedGroups: 'saved_labeled_groups_v1',
@@ -360,6 +361,15 @@ export class PreferencesService {
 
   static getHapticFeedbackEnabled(): Promise<boolean> {
     return readBoolSetting(keys.hapticFeedback, hapticFeedbackNotifier);
+  }
+
+  /** The evening-before reminders of exams and credits; off unless the user switched them on. */
+  static getSessionRemindersEnabled(): Promise<boolean> {
+    return orDefault(() => keyValueStore().getBool(keys.sessionReminders), false);
+  }
+
+  static async setSessionRemindersEnabled(on: boolean): Promise<void> {
+    await tryWrite(() => keyValueStore().setBool(keys.sessionReminders, on));
   }
 
   static async getReminderMinutesBefore(): Promise<number> {

@@ -59,7 +59,7 @@ export function lessonKeyOf(day: Date, startTime: string, group: string): string
  * yymmdd·10 + slot: the pair number for a bell start, else the start's place among the day's
  * planned starts (at most 9), so a day's numbers never collide.
  */
-function reminderNumber(day: Date, startTime: string, plannedPlace: number): number {
+export function reminderNumber(day: Date, startTime: string, plannedPlace: number): number {
   const slot = bellSlots.get(startTime) ?? Math.min(Math.max(plannedPlace, 1), lastSlot);
   return (day.getFullYear() % 100) * 100_000 + (day.getMonth() + 1) * 1000 + day.getDate() * 10 + slot;
 }

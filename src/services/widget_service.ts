@@ -8,6 +8,8 @@ import { PreferencesService, profileNotifier } from './preferences_service';
 import { lessonKeyOf, planAlarms, type ReminderPlan } from './reminder_plan';
 import { computeScheduleDiffLines } from './schedule_diff';
 import { ScheduleService } from './schedule_service';
+import { collectSessionEntries, sessionWeekKeys } from './session_lessons';
+import { planSessionAlarms } from './session_reminders';
 import { buildWidgetData } from './widget_data';
 
 /** The argument of "sendScheduleChangeNotification". */
@@ -184,15 +186,18 @@ export class WidgetService {
 
   /**
    * Plans a reminder before every lesson of the coming seven days from the cached weeks of the group
-   * (the selected one when absent) and hands the whole plan to the host, which replaces its alarms
-   * with it. Answers the number of alarms set; 0 when reminders are off or anything fails.
+   * (the selected one when absent), and with the session switch on one the evening before each exam
+   * and credit, and hands the whole plan to the host, which replaces its alarms with it. Answers the
+   * number of alarms set; 0 when both kinds are off or anything fails.
    */
   static async rescheduleSmartReminders({
     group,
     userSubgroup,
   }: { group?: string; userSubgroup?: number } = {}): Promise<number> {
     try {
-      if ((await PreferencesService.getLessonRemindersEnabled()) !== true) {
+      const lessonRemindersOn = (await PreferencesService.getLessonRemindersEnabled()) === true;
+      const sessionRemindersOn = await PreferencesService.getSessionRemindersEnabled();
+      if (!lessonRemindersOn && !sessionRemindersOn) {
         await invokeDeviceMethod('cancelAllSmartReminders');
         return 0;
       }
@@ -211,12 +216,23 @@ export class WidgetService {
       const thisWeek = await ScheduleService.getCachedTargetWeekAsync(target, thisWeekKey);
       const nextWeek = await ScheduleService.getCachedTargetWeekAsync(target, nextWeekKey);
 
-      const alarms = planAlarms({ nextMonday, thisWeek, nextWeek }, now, {
-        group: groupName,
-        subgroup,
-        reminderMinutes,
-        vibrate,
-      });
+      const alarms = [
+        ...(lessonRemindersOn
+          ? planAlarms({ nextMonday, thisWeek, nextWeek }, now, {
+              group: groupName,
+              subgroup,
+              reminderMinutes,
+              vibrate,
+            })
+          : []),
+        ...(sessionRemindersOn
+          ? planSessionAlarms(await WidgetService._cachedSessionEntries(target, subgroup, now), now, {
+              group: groupName,
+              subgroup,
+              vibrate,
+            })
+          : []),
+      ];
       const weekSnapshots: Record<string, string> = {};
       for (const [weekKey, week] of [
         [thisWeekKey, thisWeek],
@@ -254,6 +270,15 @@ export class WidgetService {
   /** Switches reminders off: the host drops every planned alarm. */
   static async cancelSmartReminder(): Promise<void> {
     await invokeOr(undefined, 'cancelAllSmartReminders');
+  }
+
+  /** The session's lessons from the cached weeks of its range; no network. */
+  private static async _cachedSessionEntries(target: ScheduleTarget, subgroup: number, now: Date) {
+    const weeks = [];
+    for (const weekKey of sessionWeekKeys(now)) {
+      weeks.push({ weekKey, week: await ScheduleService.getCachedTargetWeekAsync(target, weekKey) });
+    }
+    return collectSessionEntries(weeks, subgroup);
   }
 
   /** The lessons of a week as the host keeps them to notice changes while the app is closed. */

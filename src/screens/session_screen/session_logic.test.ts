@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { emptyWeek, Lesson, type WeekMap } from '../../models/lesson';
 import { LessonNote } from '../../models/lesson_note';
 import {
-  collectSessionEntries,
   countdownText,
   missingWeeksText,
   preparationText,
   sessionCardLines,
   sessionRows,
-  sessionWeekKeys,
   taskDeadlineOf,
-  type SessionEntry,
 } from './session_logic';
+import { collectSessionEntries, sessionWeekKeys, type SessionEntry } from '../../services/session_lessons';
 
 const lesson = (fields: Record<string, unknown>) =>
   Lesson.fromJson({
