@@ -11,22 +11,13 @@ import {
   startOfLocalDay,
 } from '../../utils/date_utils';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { russianPlural } from '../../utils/russian_plural';
 
 /*
  * The examination session as the timetable shows it: every exam, credit and consultation of the
  * home group in the weeks ahead, grouped by date, with the texts of the home card and the session
  * screen. Pure functions of the loaded weeks and the moment.
  */
-
-/** The Russian word form for a count: 1 день, 2 дня, 5 дней, 11 дней, 21 день. */
-export function russianPlural(count: number, one: string, few: string, many: string): string {
-  const lastTwo = Math.abs(count) % 100;
-  const last = lastTwo % 10;
-  if (lastTwo >= 11 && lastTwo <= 14) return many;
-  if (last === 1) return one;
-  if (last >= 2 && last <= 4) return few;
-  return many;
-}
 
 /** "сегодня", "завтра", "через 5 дн." — whole calendar days from today. */
 export function countdownText(date: Date, now: Date): string {
