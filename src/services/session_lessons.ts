@@ -11,11 +11,7 @@ import { LessonTimeUtils } from '../utils/lesson_time_utils';
 /** The weeks looked at: this week and the seven after it. */
 export const sessionWeekCount = 8;
 
-const sessionKinds: readonly LessonType[] = [
-  LessonType.exam,
-  LessonType.credit,
-  LessonType.consultation,
-];
+const sessionKinds: readonly LessonType[] = [LessonType.exam, LessonType.credit, LessonType.consultation];
 
 /** One exam, credit or consultation on its date. */
 export interface SessionEntry {

@@ -29,11 +29,7 @@ describe('free-room rule', () => {
       [lesson(2, '09:55', '11:30', { weekType: 'denominator' })],
       { free: true, until: undefined },
     ],
-    [
-      'a numerator-week lesson',
-      [lesson(2, '09:55', '11:30', { weekType: 'numerator' })],
-      { free: false },
-    ],
+    ['a numerator-week lesson', [lesson(2, '09:55', '11:30', { weekType: 'numerator' })], { free: false }],
     ['a lesson without times in pair 2 (its bells)', [lesson(2, '', '')], { free: false }],
     ['a long lesson overlapping the pair', [lesson(1, '08:10', '10:30')], { free: false }],
     [

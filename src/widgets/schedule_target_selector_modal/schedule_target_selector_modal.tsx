@@ -24,7 +24,9 @@ import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
 import { EmojiText } from '../emoji_text';
+import type { VarduClassroom } from '../../data/vardu_classrooms';
 import { facultyLabelOf } from '../../data/vardu_groups';
+import { FreeRoomsPanel } from './free_rooms_panel';
 import {
   allChip,
   buildingChips,
@@ -379,36 +381,57 @@ function ClassroomsTab({
   building,
   onBuilding,
 }: TabProps & { building: string; onBuilding: (building: string) => void }) {
+  const [freeOnly, setFreeOnly] = useState(false);
   const rooms = useMemo(() => filterClassrooms(building, query), [building, query]);
+  const renderRoom = (room: VarduClassroom, note?: string) => {
+    const target = classroomTargetOf(room);
+    return (
+      <Entry
+        key={room.id}
+        lead={
+          <IonIcon
+            lazy
+            icon={easelOutline}
+            aria-hidden="true"
+            style={{ color: buildingColorOf(room.building) }}
+          />
+        }
+        title={room.name}
+        subtitle={note === undefined ? room.building : `${note} • ${room.building}`}
+        isCurrent={currentTarget.equals(target)}
+        onSelect={() => onChoose(target)}
+      />
+    );
+  };
   return (
     <>
-      <ChoiceChips label="Корпус" chips={buildingChips} selected={building} onSelect={onBuilding} />
-      <TabList onSwipe={onSwipe}>
-        {rooms.length === 0 ? (
-          <EmptyState text="Аудитории не найдены" />
-        ) : (
-          rooms.map((room) => {
-            const target = classroomTargetOf(room);
-            return (
-              <Entry
-                key={room.id}
-                lead={
-                  <IonIcon
-                    lazy
-                    icon={easelOutline}
-                    aria-hidden="true"
-                    style={{ color: buildingColorOf(room.building) }}
-                  />
-                }
-                title={room.name}
-                subtitle={room.building}
-                isCurrent={currentTarget.equals(target)}
-                onSelect={() => onChoose(target)}
-              />
-            );
-          })
-        )}
-      </TabList>
+      <div className="free-rooms-toggle-row">
+        <button
+          type="button"
+          className={freeOnly ? 'sheet-chip sheet-chip-selected' : 'sheet-chip'}
+          aria-pressed={freeOnly}
+          onClick={() => setFreeOnly(!freeOnly)}
+        >
+          Свободные
+        </button>
+        <ChoiceChips label="Корпус" chips={buildingChips} selected={building} onSelect={onBuilding} />
+      </div>
+      {freeOnly ? (
+        <FreeRoomsPanel
+          rooms={rooms}
+          renderRoom={renderRoom}
+          wrapList={(entries) => <TabList onSwipe={onSwipe}>{entries}</TabList>}
+          onCancel={() => setFreeOnly(false)}
+        />
+      ) : (
+        <TabList onSwipe={onSwipe}>
+          {rooms.length === 0 ? (
+            <EmptyState text="Аудитории не найдены" />
+          ) : (
+            rooms.map((room) => renderRoom(room))
+          )}
+        </TabList>
+      )}
     </>
   );
 }
