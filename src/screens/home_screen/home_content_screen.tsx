@@ -33,6 +33,7 @@ import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/less
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { AnnouncementBanner } from '../../widgets/update_and_announcement_dialog/announcement_banner';
 import { BattleEventSection } from './battle_section';
+import { SessionSection } from '../session_screen/session_section';
 import { DeadlinesCard } from './deadlines_card';
 import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
@@ -240,6 +241,13 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           )}
 
           <DeadlinesCard now={now} />
+
+          <SessionSection
+            group={group}
+            now={now}
+            onJumpToClassroom={onJumpToClassroom}
+            onJumpToLecturer={onJumpToLecturer}
+          />
 
           <h2 className="home-section-title" style={{ color: colors.textPrimary }}>
             Звонки пар ВАРДУ
