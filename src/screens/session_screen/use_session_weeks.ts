@@ -14,7 +14,7 @@ export interface SessionWeeksState {
   readonly weeks: readonly LoadedWeek[];
   /** Week keys of the range that could not be loaded and have no stored copy. */
   readonly missing: readonly string[];
-  /** The last fetch failed for some weeks, whose stored copies are shown. */
+  /** The last fetch failed for some weeks whose stored copies are shown (a week without one is missing). */
   readonly isOffline: boolean;
   /** Weeks done and in all while a pass is under way. */
   readonly progress: { readonly done: number; readonly total: number } | undefined;
@@ -48,9 +48,8 @@ export function sessionWeeksReducer(state: SessionWeeksState, action: Action): S
       weeks.set(weekKey, result.week);
       failed.delete(weekKey);
       if (action.viaNetwork && result.isStoredCopy) isOffline = true;
-    } else if (result.status === 'failed') {
-      isOffline = true;
-      if (!weeks.has(weekKey)) failed.add(weekKey);
+    } else if (result.status === 'failed' && !weeks.has(weekKey)) {
+      failed.add(weekKey);
     }
   }
   // Week keys are "yyyy-MM-dd": their text order is their date order.
