@@ -45,6 +45,20 @@ async function openAt(
   await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610', ...stored });
 }
 
+/** Screenshots wait until no animation (a sheet or page sliding in) is left running. */
+async function shoot(page: Page, name: string): Promise<void> {
+  // Ionic animates its sheets and pages inside their shadow roots, which the document does not list.
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  });
+  await page.screenshot({ path: `${shotDirectory}/${name}.png` });
+}
+
 const home = (page: Page) => page.locator('section[data-tab="home"]');
 const sessionPage = (page: Page) => page.locator('ion-modal.session-page');
 
@@ -94,13 +108,25 @@ for (const look of looks) {
     }) => {
       const expected = await expectedSessionRows(request);
       expect(expected.length).toBeGreaterThan(5);
-      await openAt(page, request, '2026-12-21T10:00:00', { theme_mode: look });
+      const task = {
+        id: '1',
+        group: '610',
+        subject: 'Схемотехника',
+        title: 'Курсовой проект',
+        deadline: '2027-01-05T00:00:00.000',
+        isCompleted: false,
+        createdAt: '2026-12-01T00:00:00.000',
+      };
+      await openAt(page, request, '2026-12-21T10:00:00', {
+        theme_mode: look,
+        saved_lesson_notes_v1: [JSON.stringify(task)],
+      });
 
       const card = home(page).getByTestId('session-card');
       await expect(card).toContainText('Сессия через 8 дн.');
       await expect(card).toContainText('Зачёт: Практикум по информатике — 29 декабря, 09:55');
       await card.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${shotDirectory}/${look}-home-card.png` });
+      await shoot(page, `${look}-home-card`);
 
       await card.getByRole('button', { name: 'Все экзамены' }).click();
       const screen = sessionPage(page);
@@ -111,7 +137,14 @@ for (const look of looks) {
       await expect(screen.getByText('3 дня на подготовку').first()).toBeVisible();
       await expect(screen.getByTestId('session-missing')).toHaveCount(0);
       await expect(screen.getByTestId('session-offline')).toHaveCount(0);
-      await page.screenshot({ path: `${shotDirectory}/${look}-session.png` });
+      // The task's subject carries its deadline on both of its rows, and no other row does.
+      const badged = screen
+        .getByTestId('session-row')
+        .filter({ has: page.getByTestId('session-task-badge') });
+      await expect(badged).toHaveCount(2);
+      await expect(badged.locator('.session-subject')).toHaveText(['Схемотехника', 'Схемотехника']);
+      await expect(badged.first().getByTestId('session-task-badge')).toHaveText('Задание: до 05.01');
+      await shoot(page, `${look}-session`);
 
       // The switch is stored, off at first.
       const toggle = screen.locator('ion-toggle');
@@ -225,7 +258,7 @@ for (const look of looks) {
     await expect(sheet.locator('.selector-entry-subtitle').first()).toHaveText(
       /^свободна до \d\d:\d\d • Лабораторный корпус \(L\)$/,
     );
-    await page.screenshot({ path: `${shotDirectory}/${look}-free-rooms.png` });
+    await shoot(page, `${look}-free-rooms`);
 
     // Tapping a free room opens its timetable.
     const [first = ''] = freeOnWednesday(weeks, 1);
