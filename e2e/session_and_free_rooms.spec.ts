@@ -6,7 +6,13 @@ import { ScheduleTarget } from '../src/models/schedule_target';
 import { VarduApiService } from '../src/services/vardu_api_service';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openAppWithStore, siteUrl } from './helpers';
-import { resetStandIns, setBackendClock, setSiteFault, stopStandIn } from './stand_in_switches';
+import {
+  resetStandIns,
+  setBackendClock,
+  setBackendFault,
+  setSiteFault,
+  stopStandIn,
+} from './stand_in_switches';
 
 const looks = ['light', 'dark'] as const;
 const shotDirectory = '/tmp/session-shots';
@@ -192,6 +198,31 @@ test('offline, a second visit shows the stored weeks with the offline badge; a w
   await expect(screen.getByText('Показаны сохранённые недели')).toBeVisible();
   await expect.poll(() => shownSessionRows(page)).toEqual(expected);
   await expect(screen.getByTestId('session-missing')).toHaveText('Нет данных за 8–14 февраля');
+});
+
+test('pull-to-refresh fetches every week of the range anew, with its progress line', async ({
+  page,
+  request,
+}) => {
+  await openAt(page, request, '2026-12-21T10:00:00', {});
+  await home(page).getByTestId('session-card').getByRole('button', { name: 'Все экзамены' }).click();
+  const screen = sessionPage(page);
+  await expect(screen.getByTestId('session-row').first()).toBeVisible();
+
+  const forced: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.searchParams.get('force') === 'true') forced.push(url.searchParams.get('date') ?? '');
+  });
+  await setBackendFault(request, { delayMs: 400 });
+  // What the refresher emits once pulled far enough.
+  await screen.locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+  await expect(screen.getByText(/^Проверяю недели: [0-7] из 8$/)).toBeVisible();
+  await expect(screen.getByText(/^Проверяю недели:/)).toHaveCount(0, { timeout: 10_000 });
+  expect([...new Set(forced)].sort()).toEqual(sessionWeeks);
+  await expect(screen.getByTestId('session-offline')).toHaveCount(0);
 });
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
