@@ -198,6 +198,7 @@ test('offline, a second visit shows the stored weeks with the offline badge; a w
   await expect(screen.getByText('Показаны сохранённые недели')).toBeVisible();
   await expect.poll(() => shownSessionRows(page)).toEqual(expected);
   await expect(screen.getByTestId('session-missing')).toHaveText('Нет данных за 8–14 февраля');
+  await shoot(page, 'dark-offline-session');
 });
 
 test('pull-to-refresh fetches every week of the range anew, with its progress line', async ({
