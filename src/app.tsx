@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LazyOnboardingScreen } from './screens/onboarding_screen';
 import { RootNavigationScreen } from './screens/root_navigation_screen';
+import { RestartablePart } from './widgets/restartable_part';
 import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier } from './theme/app_theme';
 import { applyThemeToDocument } from './theme/css_variables';
 import { ThemeContext } from './theme/theme_context';
@@ -47,11 +48,13 @@ export function TarvoVarduApp({ group, onboardingCompleted }: TarvoVarduAppProps
         {/* Ionic hides the element of this id from screen readers while a sheet or dialog is open
             over it; the sheets themselves live beside it. */}
         <div id="ion-view-container-root">
-          {isOnboardingDone ? (
-            <RootNavigationScreen group={currentGroup} />
-          ) : (
-            <LazyOnboardingScreen group={currentGroup} onComplete={onComplete} />
-          )}
+          <RestartablePart place="app" title="Тарво не открылся">
+            {isOnboardingDone ? (
+              <RootNavigationScreen group={currentGroup} />
+            ) : (
+              <LazyOnboardingScreen group={currentGroup} onComplete={onComplete} />
+            )}
+          </RestartablePart>
         </div>
       </IonApp>
     </ThemeContext.Provider>

@@ -24,6 +24,8 @@ import type { TeacherInfo } from '../models/teacher_info';
 import { onAppResumed } from '../platform/lifecycle';
 import { PreferencesService } from '../services/preferences_service';
 import type { LecturerJump } from '../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
+import { noticeAnchorId } from '../widgets/notice';
+import { RestartablePart } from '../widgets/restartable_part';
 import { UpdateDialogHost } from '../widgets/update_and_announcement_dialog/update_dialog';
 import { HomeContentScreen } from './home_screen/home_content_screen';
 import { pingThenFetchBattle, runServerSync } from './root_navigation/server_sync';
@@ -183,12 +185,14 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
               aria-hidden={!shown}
               inert={!shown}
             >
-              {contents[tab.id]}
+              <RestartablePart place={`tab:${tab.id}`} title={`Раздел «${tab.label}» не открылся`}>
+                {contents[tab.id]}
+              </RestartablePart>
             </section>
           );
         })}
       </div>
-      <nav className="root-navigation__bar" role="tablist" aria-label="Разделы">
+      <nav id={noticeAnchorId} className="root-navigation__bar" role="tablist" aria-label="Разделы">
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
           return (

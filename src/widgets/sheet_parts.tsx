@@ -13,13 +13,30 @@ export const sheetStyle = {
 /** Breakpoints of a sheet that opens fully at its own height and closes when dragged down. */
 export const fullSheetBreakpoints = [0, 1];
 
+/** The sheets and dialogs that have finished opening and are still open. */
+const presentedModals = new WeakSet<EventTarget>();
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionModalDidPresent', (event) => {
+    if (event.target) presentedModals.add(event.target);
+  });
+  document.addEventListener('ionModalDidDismiss', (event) => {
+    if (event.target) presentedModals.delete(event.target);
+  });
+}
+
 /**
- * The ref of a text field that takes the focus when it appears. One function for every render: a
- * callback made anew on each render is called again on each re-render, and would pull the focus back
- * into the field from wherever the user has moved it since.
+ * The ref of a text field that takes the focus when it appears. In a sheet that is still opening it
+ * waits until the sheet is up: the toolkit moves the focus into the sheet as it finishes opening,
+ * which would take it from a field focused earlier. One function for every render: a callback made
+ * anew on each render is called again on each re-render, and would pull the focus back into the
+ * field from wherever the user has moved it since.
  */
 export function focusOnAppear(input: HTMLIonInputElement | null): void {
-  if (input) void input.setFocus().catch(() => undefined);
+  if (!input) return;
+  const focus = () => void input.setFocus().catch(() => undefined);
+  const modal = input.closest('ion-modal');
+  if (!modal || presentedModals.has(modal)) focus();
+  else modal.addEventListener('ionModalDidPresent', focus, { once: true });
 }
 
 export function SheetHeader({

@@ -8,21 +8,23 @@ import {
   listOutline,
 } from 'ionicons/icons';
 import type { LessonNote } from '../../models/lesson_note';
-import { notesNotifier, PreferencesService } from '../../services/preferences_service';
+import { notesNotifier } from '../../services/preferences_service';
 import { textTone } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
+import { useTaskActions } from '../../widgets/task_actions';
 import { deadlineLabel, openTasksInOrder, shownTaskCount, type DeadlineTone } from './deadlines_logic';
 
 const overdueRed = '#ef4444';
 const todayOrange = '#f97316';
 
-/** The user's open tasks across all lessons; a tap ticks one off. */
+/** The user's open tasks across all lessons; a tap ticks one off, with a few seconds to undo it. */
 export function DeadlinesCard({ now }: { now: Date }) {
   const colors = useColors();
   const tones = useReadableTones();
   const notes = useNotifier(notesNotifier);
   const open = openTasksInOrder(notes);
+  const tasks = useTaskActions();
   const toneColor: Record<DeadlineTone, string> = {
     overdue: textTone(overdueRed, colors),
     today: textTone(todayOrange, colors),
@@ -57,7 +59,7 @@ export function DeadlinesCard({ now }: { now: Date }) {
       ) : (
         <>
           {open.slice(0, shownTaskCount).map((note) => (
-            <TaskRow key={note.id} note={note} now={now} toneColor={toneColor} />
+            <TaskRow key={note.id} note={note} now={now} toneColor={toneColor} onTap={tasks.toggle} />
           ))}
           {open.length > shownTaskCount && (
             <p className="deadlines-more" style={{ color: tones.caption }}>
@@ -74,10 +76,12 @@ function TaskRow({
   note,
   now,
   toneColor,
+  onTap,
 }: {
   note: LessonNote;
   now: Date;
   toneColor: Record<DeadlineTone, string>;
+  onTap: (note: LessonNote) => void;
 }) {
   const colors = useColors();
   const label = deadlineLabel(note.deadline, now);
@@ -87,7 +91,7 @@ function TaskRow({
       type="button"
       className="deadlines-row"
       style={{ borderColor: colors.divider }}
-      onClick={() => void PreferencesService.toggleNoteCompleted(note.id)}
+      onClick={() => onTap(note)}
       aria-label={`Отметить выполненным: ${note.title}`}
       data-testid="deadline-row"
     >

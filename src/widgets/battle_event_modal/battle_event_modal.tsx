@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { cleanGroupName, type BattleEventStatus } from '../../models/battle_event';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
@@ -9,7 +9,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { SheetTitleBar } from '../hall_of_fame_modal/sheet_title_bar';
 import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from '../hall_of_fame_modal/use_refresh_on_open';
-import { sheetStyle } from '../sheet_parts';
+import { Sheet } from '../sheet';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import {
   countdownTickMs,
@@ -66,20 +66,19 @@ const prizes: readonly { emoji: string; title: string; text: string }[] = [
 export function BattleEventModal({ isOpen, onClose, group, onOpenHallOfFame }: BattleEventModalProps) {
   const { modal, choose, dismiss, onDidDismiss } = useSheetChoice<'hallOfFame'>(onClose, onOpenHallOfFame);
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       initialBreakpoint={0.86}
       breakpoints={[0, 0.55, 0.86, 0.94]}
       expandToScroll={false}
       className="tarvo-sheet battle-sheet"
-      aria-label="Битва групп"
-      style={sheetStyle}
-      data-testid="battle-sheet"
+      label="Битва групп"
+      testId="battle-sheet"
     >
       <BattleEventSheet group={group} onClose={dismiss} onOpenHallOfFame={() => choose('hallOfFame')} />
-    </IonModal>
+    </Sheet>
   );
 }
 

@@ -1,15 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { groupFaculty } from '../../data/vardu_groups';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
 import { allChip, facultyChips, filterGroups } from '../schedule_target_selector_modal/target_filters';
-import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle } from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader, } from '../sheet_parts';
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
 import { EmojiText } from '../emoji_text';
+import { Sheet } from '../sheet';
 import './group_selector_modal.css';
 
 export interface GroupSelectorModalProps extends SheetProps {
@@ -31,18 +32,15 @@ export function GroupSelectorModal({ isOpen, onClose, onSelected, group }: Group
     if (choose(name)) void PreferencesService.setSelectedGroup(name);
   };
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      breakpoints={fullSheetBreakpoints}
-      initialBreakpoint={1}
       className="tarvo-sheet group-selector-sheet"
-      aria-label="Выбор группы"
-      style={sheetStyle}
+      label="Выбор группы"
     >
       <GroupSelectorContent group={group} onPick={pick} onDismiss={dismiss} />
-    </IonModal>
+    </Sheet>
   );
 }
 

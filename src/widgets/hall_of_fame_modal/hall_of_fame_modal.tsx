@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { battleEventNotifier, hallOfFameNotifier } from '../../services/preferences_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
 import { useNotifier } from '../../utils/use_notifier';
-import { sheetStyle } from '../sheet_parts';
+import { Sheet } from '../sheet';
 import type { SheetProps } from '../sheet_support';
 import { championOf, hallOfFameRowTexts } from './hall_of_fame_logic';
 import { SheetTitleBar } from './sheet_title_bar';
@@ -23,20 +23,19 @@ const refreshBoth = () =>
 export function HallOfFameModal({ isOpen, onClose }: HallOfFameModalProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onClose}
       initialBreakpoint={0.78}
       breakpoints={[0, 0.5, 0.78, 0.92]}
       expandToScroll={false}
       className="tarvo-sheet hall-of-fame-sheet"
-      aria-label="Зал славы Тарво"
-      style={sheetStyle}
-      data-testid="hall-of-fame-sheet"
+      label="Зал славы Тарво"
+      testId="hall-of-fame-sheet"
     >
       <HallOfFameSheet onClose={() => void modal.current?.dismiss()} />
-    </IonModal>
+    </Sheet>
   );
 }
 

@@ -9,6 +9,8 @@ import {
   newTask,
   notesForSubject,
   roomPillText,
+  showsTaskCounter,
+  taskTextLimit,
 } from './lesson_details_logic';
 
 const lesson = (extra: Record<string, unknown> = {}) =>
@@ -56,6 +58,22 @@ describe('tasks', () => {
       isCompleted: false,
       createdAt: '2026-03-05T10:00:00.000',
     });
+  });
+
+  it('keeps a task within the limit and shows the counter only near it', () => {
+    const now = new Date(2026, 2, 5, 10, 0);
+    expect(newTask('я'.repeat(taskTextLimit + 50), lesson(), '610', undefined, now)?.title).toHaveLength(
+      taskTextLimit,
+    );
+    expect(newTask(`${'я'.repeat(taskTextLimit - 1)}  хвост`, lesson(), '610', undefined, now)?.title).toBe(
+      'я'.repeat(taskTextLimit - 1),
+    );
+    expect([0, 449, 450, 500].map((length) => showsTaskCounter('я'.repeat(length)))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });
 

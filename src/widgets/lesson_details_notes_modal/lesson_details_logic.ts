@@ -47,7 +47,18 @@ export function deadlinePickerRange(
   };
 }
 
-/** A new task, or nothing for a text of blanks. */
+/** The longest task text: a longer one would make one row taller than the screen. */
+export const taskTextLimit = 500;
+
+/** The field shows how much is left once this much of the limit is used. */
+const counterShare = 0.9;
+
+/** Whether the task field shows its "typed / limit" counter. */
+export function showsTaskCounter(text: string): boolean {
+  return text.length >= taskTextLimit * counterShare;
+}
+
+/** A new task, or nothing for a text of blanks; a text over the limit is cut to it. */
 export function newTask(
   text: string,
   lesson: Lesson,
@@ -55,7 +66,7 @@ export function newTask(
   deadline: Date | undefined,
   now: Date,
 ): LessonNote | undefined {
-  const title = text.trim();
+  const title = text.trim().slice(0, taskTextLimit).trimEnd();
   if (title === '') return undefined;
   return new LessonNote(String(now.getTime()), group, lesson.subject, title, deadline, false, now);
 }

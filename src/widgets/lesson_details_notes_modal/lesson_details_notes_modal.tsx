@@ -1,14 +1,10 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { format } from 'date-fns';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
-  alarmOutline,
   arrowForward,
   bookOutline,
   calendarOutline,
-  checkbox,
-  checkmarkCircleOutline,
   close,
   documentTextOutline,
   flaskOutline,
@@ -18,31 +14,18 @@ import {
   megaphoneOutline,
   peopleOutline,
   personOutline,
-  squareOutline,
   timeOutline,
-  trashOutline,
-  addOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { typeColor, unnamedLecturer, type Lesson } from '../../models/lesson';
 import { TeacherInfo } from '../../models/teacher_info';
-import { notesNotifier, PreferencesService } from '../../services/preferences_service';
 import { argbToCss } from '../../theme/app_theme';
-import { textTone, tintedChip } from '../../theme/readable_tones';
+import { tintedChip } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
-import { useNotifier } from '../../utils/use_notifier';
-import { nameInRussian } from '../russian_names';
-import { focusOnAppear } from '../sheet_parts';
+import { Sheet } from '../sheet';
 import { useTeacherDetailsModal } from '../teacher_details_modal/use_teacher_details_modal';
-import {
-  deadlinePickerRange,
-  formatDeadline,
-  hasClassroomLink,
-  isOverdue,
-  newTask,
-  notesForSubject,
-  roomPillText,
-} from './lesson_details_logic';
+import { hasClassroomLink, roomPillText } from './lesson_details_logic';
+import { LessonTasks } from './lesson_tasks';
 import './lesson_details_notes_modal.css';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
@@ -75,12 +58,10 @@ const typeIcons: Record<string, string> = {
 };
 const roomBlue = '#60a5fa';
 const subgroupOrange = '#f59e0b';
-const overdueRed = '#ef4444';
 
 /** A lesson's facts, its lecturers and rooms to jump to, and the user's tasks for its subject. */
 export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDetailsNotesModalProps) {
   const { lesson, group } = request;
-  const colors = useColors();
   const tones = useReadableTones();
   const modal = useRef<HTMLIonModalElement>(null);
   // A jump runs only once this sheet has gone.
@@ -104,18 +85,18 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
   const color = argbToCss(typeColor(lesson.type));
 
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       breakpoints={[0, 0.8, 1]}
       initialBreakpoint={0.8}
       handle
       className="lesson-sheet"
-      aria-label={lesson.subject}
+      label={lesson.subject}
     >
       <IonContent className="lesson-sheet-content">
-        <div className="lesson-sheet-body" style={{ color: colors.textPrimary }} data-testid="lesson-sheet">
+        <div className="lesson-sheet-body" data-testid="lesson-sheet">
           <div className="lesson-sheet-top">
             <h2>{lesson.subject}</h2>
             <button
@@ -124,7 +105,7 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
               aria-label="Закрыть"
               onClick={() => void modal.current?.dismiss()}
             >
-              <IonIcon icon={close} aria-hidden="true" style={{ color: tones.caption }} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
 
@@ -160,19 +141,14 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
                 />
               ))
             ) : (
-              <section
-                className="lesson-card"
-                style={{ background: colors.surfaceVariant, borderColor: colors.border }}
-              >
+              <section className="lesson-card">
                 <div className="lesson-card-person">
-                  <span className="lesson-avatar" style={{ background: colors.card, color: tones.accentInk }}>
+                  <span className="lesson-avatar lesson-avatar-plain">
                     <IonIcon icon={personOutline} aria-hidden="true" />
                   </span>
                   <div>
                     <div className="lesson-card-name">{lesson.teacher}</div>
-                    <div className="lesson-card-muted" style={{ color: tones.caption }}>
-                      Преподаватель ВАРДУ
-                    </div>
+                    <div className="lesson-card-muted">Преподаватель ВАРДУ</div>
                   </div>
                 </div>
                 <IonButton
@@ -190,31 +166,22 @@ export function LessonDetailsNotesModal({ request, isOpen, onClosed }: LessonDet
             <button
               type="button"
               className="lesson-card lesson-room-link"
-              style={{
-                background: colors.surfaceVariant,
-                borderColor: colors.border,
-                color: colors.textPrimary,
-              }}
               onClick={() => closeThen(() => request.onJumpToClassroom(lesson.room, lesson.building))}
             >
               <span>
                 <span className="lesson-card-name">Расписание аудитории ({roomPillText(lesson)})</span>
-                {lesson.building !== '' && (
-                  <span className="lesson-card-muted" style={{ color: tones.caption }}>
-                    {lesson.building}
-                  </span>
-                )}
+                {lesson.building !== '' && <span className="lesson-card-muted">{lesson.building}</span>}
               </span>
-              <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: colors.accent }} />
+              <IonIcon icon={arrowForward} aria-hidden="true" className="lesson-room-arrow" />
             </button>
           )}
 
-          <hr style={{ borderColor: colors.divider }} />
+          <hr />
           <LessonTasks lesson={lesson} group={group} />
         </div>
       </IonContent>
       {teacherDetails.element}
-    </IonModal>
+    </Sheet>
   );
 }
 
@@ -237,41 +204,22 @@ function LecturerCard({
   onProfile: () => void;
   onSchedule: () => void;
 }) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const facts = [record.degreeAndRankSummary, record.experience !== '' ? `Стаж: ${record.experience}` : '']
     .filter((part) => part !== '')
     .join(' • ');
   return (
-    <section
-      className="lesson-card"
-      style={{ background: colors.surfaceVariant, borderColor: colors.border }}
-      data-testid="lecturer-card"
-    >
-      <button
-        type="button"
-        className="lesson-card-person"
-        onClick={onProfile}
-        style={{ color: colors.textPrimary }}
-      >
-        <span className="lesson-avatar" style={{ background: tones.accentInk, color: tones.onAccentInk }}>
-          {record.initials}
-        </span>
+    <section className="lesson-card" data-testid="lecturer-card">
+      <button type="button" className="lesson-card-person" onClick={onProfile}>
+        <span className="lesson-avatar">{record.initials}</span>
         <span>
           <span className="lesson-card-name">
             {record.fullName}{' '}
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: colors.textMuted }} />
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" className="lesson-card-info" />
           </span>
           {record.position !== '' && (
-            <span className="lesson-card-muted" style={{ color: colors.textSecondary }}>
-              {record.position}
-            </span>
+            <span className="lesson-card-muted lesson-card-position">{record.position}</span>
           )}
-          {facts !== '' && (
-            <span className="lesson-card-muted" style={{ color: tones.caption }}>
-              {facts}
-            </span>
-          )}
+          {facts !== '' && <span className="lesson-card-muted">{facts}</span>}
         </span>
       </button>
       <div className="lesson-card-buttons">
@@ -285,195 +233,4 @@ function LecturerCard({
       </div>
     </section>
   );
-}
-
-function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
-  const colors = useColors();
-  const tones = useReadableTones();
-  const notes = notesForSubject(useNotifier(notesNotifier), lesson.subject);
-  const [isAdding, setAdding] = useState(false);
-  const [text, setText] = useState('');
-  const [deadline, setDeadline] = useState<Date | undefined>(undefined);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const now = new Date();
-  const range = deadlinePickerRange(now, deadline);
-
-  const save = async () => {
-    const task = newTask(text, lesson, group, deadline, new Date());
-    if (!task) return;
-    await PreferencesService.saveLessonNote(task);
-    setAdding(false);
-    setText('');
-    setDeadline(undefined);
-  };
-
-  return (
-    <section className="lesson-tasks">
-      <div className="lesson-tasks-header">
-        <h3>Задания и дедлайны ({notes.length})</h3>
-        {!isAdding && (
-          <button
-            type="button"
-            className="lesson-add-chip"
-            style={{ background: tones.accentInk, color: tones.onAccentInk }}
-            onClick={() => setAdding(true)}
-          >
-            <IonIcon icon={addOutline} aria-hidden="true" />
-            Добавить
-          </button>
-        )}
-      </div>
-
-      {isAdding && (
-        <div
-          className="lesson-task-form"
-          style={{ background: colors.surfaceVariant, borderColor: colors.border }}
-        >
-          <strong>Новое задание по предмету</strong>
-          <ion-input
-            className="lesson-task-input"
-            value={text}
-            placeholder="Что нужно сделать? (напр. Сдать лабу №3)"
-            aria-label="Текст задания"
-            ref={focusOnAppear}
-            onionInput={(event) => setText(String(event.detail.value ?? ''))}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void save();
-            }}
-            style={{ '--background': colors.inputFill } as CSSProperties}
-          />
-          <div className="lesson-task-deadline">
-            <IonButton size="small" fill="outline" onClick={() => setPickerOpen(true)}>
-              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-              {deadline ? format(deadline, 'dd.MM.yyyy') : 'Указать дедлайн'}
-            </IonButton>
-            {deadline && (
-              <button
-                type="button"
-                className="lesson-clear-deadline"
-                aria-label="Убрать дедлайн"
-                onClick={() => setDeadline(undefined)}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            )}
-          </div>
-          <div className="lesson-task-actions">
-            <IonButton
-              fill="clear"
-              color="medium"
-              onClick={() => {
-                setAdding(false);
-                setText('');
-              }}
-            >
-              Отмена
-            </IonButton>
-            <IonButton onClick={() => void save()}>Сохранить</IonButton>
-          </div>
-          <IonModal
-            isOpen={pickerOpen}
-            onDidDismiss={() => setPickerOpen(false)}
-            className="lesson-date-picker"
-            aria-label="Дедлайн"
-            keepContentsMounted={false}
-          >
-            <ion-datetime
-              ref={nameInRussian}
-              presentation="date"
-              locale="ru-RU"
-              firstDayOfWeek={1}
-              size="cover"
-              min={toPickerValue(range.min)}
-              max={toPickerValue(range.max)}
-              value={toPickerValue(range.initial)}
-              showDefaultButtons
-              doneText="Готово"
-              cancelText="Отмена"
-              onionChange={(event) => {
-                const value = event.detail.value;
-                if (typeof value === 'string') setDeadline(fromPickerValue(value));
-                setPickerOpen(false);
-              }}
-              onionCancel={() => setPickerOpen(false)}
-            />
-          </IonModal>
-        </div>
-      )}
-
-      {notes.length === 0 && !isAdding ? (
-        <div className="lesson-no-tasks" style={{ color: tones.caption }}>
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-          Пока нет заметок и заданий по этой дисциплине
-        </div>
-      ) : (
-        notes.map((note) => {
-          const overdue = isOverdue(note, now);
-          return (
-            <div
-              key={note.id}
-              className="lesson-task-row"
-              data-testid="lesson-task"
-              style={{
-                borderColor: overdue ? overdueRed : colors.border,
-                opacity: note.isCompleted ? 0.6 : 1,
-              }}
-            >
-              <button
-                type="button"
-                className="lesson-task-check"
-                role="checkbox"
-                aria-checked={note.isCompleted}
-                aria-label={note.title}
-                onClick={() => void PreferencesService.toggleNoteCompleted(note.id)}
-              >
-                <IonIcon
-                  icon={note.isCompleted ? checkbox : squareOutline}
-                  aria-hidden="true"
-                  style={{ color: colors.accent }}
-                />
-              </button>
-              <div className="lesson-task-text">
-                <span
-                  style={{
-                    color: note.isCompleted ? tones.caption : colors.textPrimary,
-                    textDecoration: note.isCompleted ? 'line-through' : undefined,
-                  }}
-                >
-                  {note.title}
-                </span>
-                {note.deadline && (
-                  <span
-                    className="lesson-task-deadline-line"
-                    style={{ color: overdue ? textTone(overdueRed, colors) : tones.caption }}
-                  >
-                    <IonIcon icon={alarmOutline} aria-hidden="true" />
-                    Дедлайн: {formatDeadline(note.deadline)}
-                  </span>
-                )}
-              </div>
-              <button
-                type="button"
-                className="lesson-task-delete"
-                aria-label={`Удалить задание: ${note.title}`}
-                onClick={() => void PreferencesService.deleteLessonNote(note.id)}
-              >
-                <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: colors.textMuted }} />
-              </button>
-            </div>
-          );
-        })
-      )}
-    </section>
-  );
-}
-
-/** The picker speaks local "yyyy-MM-dd"; a picked day stands for its midnight. */
-function toPickerValue(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
-function fromPickerValue(value: string): Date {
-  const [year = 0, month = 1, day = 1] = value.slice(0, 10).split('-').map(Number);
-  return new Date(year, month - 1, day);
 }

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   easelOutline,
@@ -19,7 +19,7 @@ import {
   savedGroupsNotifier,
 } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
-import { ChoiceChips, EmptyState, SheetHeader, fullSheetBreakpoints, sheetStyle } from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader, } from '../sheet_parts';
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
@@ -46,6 +46,7 @@ import {
   savedLabelOf,
   searchHintOf,
 } from './target_filters';
+import { Sheet } from '../sheet';
 import './schedule_target_selector_modal.css';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
@@ -83,18 +84,15 @@ export function ScheduleTargetSelectorModal({
 }: ScheduleTargetSelectorModalProps) {
   const { modal, choose, dismiss, onDidDismiss } = useSheetChoice(onClose, onSelected);
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      breakpoints={fullSheetBreakpoints}
-      initialBreakpoint={1}
       className="tarvo-sheet target-selector-sheet"
-      aria-label="Расписание"
-      style={sheetStyle}
+      label="Расписание"
     >
       <TargetSelectorContent {...content} onChoose={choose} onDismiss={dismiss} />
-    </IonModal>
+    </Sheet>
   );
 }
 

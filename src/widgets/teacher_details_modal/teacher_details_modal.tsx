@@ -1,5 +1,5 @@
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { IonButton, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkmark,
@@ -20,6 +20,7 @@ import { useColors, useReadableTones } from '../../theme/theme_context';
 import { teacherBadgeColor, type TeacherBadgeTone } from './teacher_badge_tones';
 import { detailsAction, positionLabel, presentFacts, type TeacherFact } from './teacher_facts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
+import { Sheet } from '../sheet';
 import '../sheet_parts.css';
 import './teacher_details_modal.css';
 
@@ -60,16 +61,16 @@ export function TeacherDetailsModal({
 
   const action = detailsAction(teacher, isAlreadyInSchedule);
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.45, 0.75, 0.95]}
       expandToScroll={false}
       onDidDismiss={onDidDismiss}
       className="tarvo-sheet teacher-details-modal"
-      aria-label={teacher.fullName}
-      data-testid="teacher-details"
+      label={teacher.fullName}
+      testId="teacher-details"
     >
       <IonHeader className="ion-no-border">
         <div className="teacher-details-header">
@@ -182,7 +183,7 @@ export function TeacherDetailsModal({
           </IonButton>
         )}
       </ion-footer>
-    </IonModal>
+    </Sheet>
   );
 }
 

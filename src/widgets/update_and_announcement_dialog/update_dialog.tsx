@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { cloudDownloadOutline, warningOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
 import type { AppVersionInfo } from '../../models/app_version_info';
 import { WidgetService } from '../../services/widget_service';
 import { brandColors } from '../../theme/app_theme';
@@ -40,19 +41,33 @@ export const UpdateDialog = {
   },
 };
 
-/** Mounted once at the root; renders the dialog while one is open. */
+/**
+ * Mounted once at the root. The dialog's element stays rendered and is opened and closed through
+ * `isOpen`: the toolkit moves the element while it shows it, so taking it out of the tree as it
+ * closes (by the barrier, Escape or the back action) would leave the renderer removing a node that
+ * is no longer where it put it. The last notice stays drawn while the dialog fades out.
+ */
 export function UpdateDialogHost() {
   const open = useNotifier(openDialogNotifier);
+  const [shown, setShown] = useState(open);
+  if (open && open !== shown) setShown(open);
+  const modal = useRef<HTMLIonModalElement>(null);
   const colors = useColors();
-  if (!open) return null;
-  const { info, close } = open;
+  if (!shown) return null;
+  const { info, close } = shown;
   const forced = info.forceUpdate;
   const tone = forced ? forcedRed : brandColors.teal;
   const title = forced ? 'Требуется обновление' : 'Доступно обновление';
+  const toneStyle = {
+    '--update-tone': tone,
+    '--update-tone-wash': `${tone}26`,
+    '--update-on-tone': textOn(tone, colors),
+  } as CSSProperties;
 
   return (
     <IonModal
-      isOpen
+      ref={modal}
+      isOpen={open !== undefined}
       className="update-dialog"
       backdropDismiss={!forced}
       // A forced update stays until the app is left: neither the barrier nor the back action closes it.
@@ -60,28 +75,21 @@ export function UpdateDialogHost() {
       onDidDismiss={close}
       aria-label={title}
     >
-      <div
-        className="update-card"
-        style={{ background: colors.card, borderColor: tone }}
-        data-testid="update-dialog"
-      >
-        <span className="update-badge" style={{ background: `${tone}26`, color: tone }}>
+      <div className="update-card" style={toneStyle} data-testid="update-dialog">
+        <span className="update-badge">
           <IonIcon icon={forced ? warningOutline : cloudDownloadOutline} aria-hidden="true" />
         </span>
-        <h2 style={{ color: colors.textPrimary }}>{title}</h2>
+        <h2>{title}</h2>
         <span className="update-version" style={tintedChip(tone, colors.card, 0.12)}>
           Версия {info.latestVersion}
         </span>
         {info.changelog !== '' ? (
-          <div
-            className="update-changelog"
-            style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
-          >
-            <strong style={{ color: colors.textPrimary }}>Что нового:</strong>
+          <div className="update-changelog">
+            <strong>Что нового:</strong>
             <p>{info.changelog}</p>
           </div>
         ) : (
-          <p className="update-line" style={{ color: colors.textSecondary }}>
+          <p className="update-line">
             {forced
               ? 'Для продолжения работы обновите Тарво до актуальной версии.'
               : 'Новая версия содержит улучшения и исправления.'}
@@ -89,14 +97,11 @@ export function UpdateDialogHost() {
         )}
         <div className="update-buttons">
           {!forced && (
-            <IonButton fill="outline" color="medium" onClick={close}>
+            <IonButton fill="outline" color="medium" onClick={() => void modal.current?.dismiss()}>
               Позже
             </IonButton>
           )}
-          <IonButton
-            style={{ '--background': tone, '--background-activated': tone, '--color': textOn(tone, colors) }}
-            onClick={() => void WidgetService.openUrl(info.downloadUrl)}
-          >
+          <IonButton className="update-open" onClick={() => void WidgetService.openUrl(info.downloadUrl)}>
             Обновить
           </IonButton>
         </div>
