@@ -94,6 +94,50 @@ test.describe('home tab', () => {
     await expect(card.getByTestId('deadline-row').first()).toContainText('Задание 2');
   });
 
+  test('a double tap completes one task; "Отменить" brings it back', async ({ page, request }) => {
+    await standInsDown(request);
+    const notes = ['Первое', 'Второе', 'Третье'].map((title, i) =>
+      JSON.stringify({
+        id: String(i + 1),
+        group: '610',
+        subject: 'Физика',
+        title,
+        deadline: `2026-03-0${i + 3}T00:00:00.000`,
+        isCompleted: false,
+        createdAt: '2026-03-01T10:00:00.000',
+      }),
+    );
+    await openHomeAt(page, `${monday}T12:00:00`, { saved_lesson_notes_v1: notes });
+    const card = home(page).getByTestId('deadlines-card');
+    const rows = card.getByTestId('deadline-row');
+    await expect(rows).toHaveCount(3);
+    await rows.first().dblclick();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Второе');
+    const notice = page.locator('ion-toast.tarvo-toast');
+    await expect(notice).toContainText('Задание выполнено');
+    await notice.getByRole('button', { name: 'Отменить' }).click();
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('Первое');
+    await expect(card.getByTestId('deadlines-count')).toHaveText('3');
+  });
+
+  test('a long task shows four lines in the card', async ({ page, request }) => {
+    await standInsDown(request);
+    const title = 'Прочитать главу и ответить на вопросы. '.repeat(12).trim();
+    const note = { id: '1', group: '610', subject: 'Физика', title, isCompleted: false };
+    await openHomeAt(page, `${monday}T12:00:00`, {
+      saved_lesson_notes_v1: [JSON.stringify({ ...note, createdAt: '2026-03-01T10:00:00.000' })],
+    });
+    const shown = home(page).getByTestId('deadline-row').locator('.deadlines-title');
+    const lines = await shown.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    });
+    expect(lines).toBe(4);
+    expect(await shown.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  });
+
   test('changing the group from the top bar reloads the lessons and moves the timetable tab', async ({
     page,
   }) => {
@@ -172,6 +216,28 @@ test.describe('update dialog and announcement', () => {
     await comeBackToForeground(page);
     await expect(page.getByTestId('update-dialog')).toContainText('Доступно обновление');
   });
+
+  for (const closing of ['Escape', 'the barrier'] as const) {
+    test(`an optional update closed by ${closing} leaves the app as it was`, async ({ page, request }) => {
+      await setFaults(request, backendUrl, versionAnswer({ update_available: true }));
+      await openAppWithStore(page, { onboarding_completed_v1: true });
+      const dialog = page.getByTestId('update-dialog');
+      await expect(dialog).toContainText('Доступно обновление');
+      // The barrier takes taps once the dialog has finished coming in.
+      await expect(page.locator('ion-modal.update-dialog ion-backdrop')).not.toHaveCSS(
+        'pointer-events',
+        'none',
+      );
+      if (closing === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(10, 10);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('main-screen')).toBeVisible();
+      await page.locator('nav button[data-tab="profile"]').click();
+      await expect(page.locator('section[data-tab="profile"]')).toBeVisible();
+      await comeBackToForeground(page);
+      await expect(page.getByTestId('update-dialog')).toContainText('Доступно обновление');
+    });
+  }
 
   test('a closed announcement stays closed; a new text shows again', async ({ page, request }) => {
     await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
