@@ -122,6 +122,39 @@ test.describe('home tab', () => {
     await expect(card.getByTestId('deadlines-count')).toHaveText('3');
   });
 
+  test('the lesson sheet: the task field takes the focus, counts near 500, and a deletion can be undone', async ({
+    page,
+    request,
+  }) => {
+    await standInsDown(request);
+    await openHomeAt(page, `${monday}T07:30:00`, {
+      [`sched_week_v101_610_${monday}`]: storedWeek({ 1: [lessonJson({ subject: 'История' })] }),
+    });
+    await home(page).getByTestId('home-slot').first().click();
+    const sheet = page.getByTestId('lesson-sheet');
+    await sheet.getByRole('button', { name: 'Добавить' }).click();
+    const field = sheet.getByRole('textbox', { name: 'Текст задания' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Эссе');
+    await expect(sheet.locator('.lesson-task-input')).not.toContainText('/ 500');
+    await field.fill('я'.repeat(600));
+    await expect(field).toHaveValue('я'.repeat(500));
+    await expect(sheet.locator('.lesson-task-input')).toContainText('500 / 500');
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    const rows = sheet.getByTestId('lesson-task');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.locator('.lesson-task-title')).toHaveText('я'.repeat(500));
+
+    await rows.getByRole('checkbox').dblclick();
+    await expect(rows.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: /^Удалить задание/ }).click();
+    await expect(rows).toHaveCount(0);
+    const notice = page.locator('ion-toast.tarvo-toast');
+    await expect(notice).toContainText('Задание удалено');
+    await notice.getByRole('button', { name: 'Отменить' }).click();
+    await expect(rows).toHaveCount(1);
+  });
+
   test('a long task shows four lines in the card', async ({ page, request }) => {
     await standInsDown(request);
     const title = 'Прочитать главу и ответить на вопросы. '.repeat(12).trim();

@@ -68,6 +68,15 @@ test.describe('notification settings', () => {
   });
 });
 
+test('the name field takes the focus once the profile editor is up', async ({ page }) => {
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: 'Редактировать профиль' }).click();
+  const name = page.getByTestId('edit-profile-sheet').getByRole('textbox', { name: 'Ваше имя или никнейм' });
+  await expect(name).toBeFocused();
+  await page.keyboard.type('Вера');
+  await expect(name).toHaveValue('Вера');
+});
+
 test.describe('manual refresh', () => {
   test('with the stand-ins unreachable and 12 lessons cached it says the copy was kept', async ({ page }) => {
     const lessons = Array.from({ length: 12 }, (_, i) => lessonJson({ pairNumber: (i % 4) + 1 }));

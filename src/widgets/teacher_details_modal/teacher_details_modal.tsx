@@ -16,7 +16,7 @@ import {
 import type { ReactNode } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
 import { tintedChip } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { useColors } from '../../theme/theme_context';
 import { teacherBadgeColor, type TeacherBadgeTone } from './teacher_badge_tones';
 import { detailsAction, positionLabel, presentFacts, type TeacherFact } from './teacher_facts';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
@@ -54,7 +54,6 @@ export function TeacherDetailsModal({
   onSelectSchedule,
 }: TeacherDetailsModalProps) {
   const colors = useColors();
-  const tones = useReadableTones();
   const { modal, choose, dismiss, onDidDismiss } = useSheetChoice<TeacherInfo>(onClose, (chosen) =>
     onSelectSchedule?.(chosen),
   );
@@ -74,25 +73,18 @@ export function TeacherDetailsModal({
     >
       <IonHeader className="ion-no-border">
         <div className="teacher-details-header">
-          <div
-            className="teacher-details-avatar"
-            style={{
-              background: `linear-gradient(135deg, ${tones.accentInk}, color-mix(in srgb, ${tones.accentInk} 80%, #000))`,
-              color: tones.onAccentInk,
-            }}
-            aria-hidden="true"
-          >
+          <div className="teacher-details-avatar" aria-hidden="true">
             {teacher.initials}
           </div>
           <div className="teacher-details-names">
-            <h2 style={{ color: colors.textPrimary }}>{teacher.fullName}</h2>
-            <p style={{ color: tones.accentInk }}>{positionLabel(teacher)}</p>
+            <h2>{teacher.fullName}</h2>
+            <p>{positionLabel(teacher)}</p>
           </div>
           <button type="button" className="sheet-close" aria-label="Закрыть" onClick={dismiss}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div className="teacher-details-divider" style={{ background: colors.divider }} />
+        <div className="teacher-details-divider" />
       </IonHeader>
       <IonContent className="teacher-details-content">
         {/* Focusable, so that a keyboard can scroll the facts: nothing in them takes focus. */}
@@ -117,9 +109,7 @@ export function TeacherDetailsModal({
           </div>
           {teacher.education !== '' && (
             <DetailsSection icon={libraryOutline} title="Образование">
-              <p className="teacher-details-education" style={{ color: colors.textSecondary }}>
-                {teacher.education}
-              </p>
+              <p className="teacher-details-education">{teacher.education}</p>
             </DetailsSection>
           )}
           {teacher.disciplines.length > 0 && (
@@ -130,8 +120,8 @@ export function TeacherDetailsModal({
             >
               <ul className="teacher-details-list">
                 {teacher.disciplines.map((discipline, index) => (
-                  <li key={index} style={{ color: colors.textSecondary }}>
-                    <span className="teacher-details-dot" style={{ background: colors.accent }} />
+                  <li key={index}>
+                    <span className="teacher-details-dot" />
                     {discipline}
                   </li>
                 ))}
@@ -146,12 +136,8 @@ export function TeacherDetailsModal({
             >
               <ul className="teacher-details-list">
                 {teacher.programs.map((program, index) => (
-                  <li key={index} style={{ color: colors.textSecondary }}>
-                    <IonIcon
-                      icon={checkmarkCircleOutline}
-                      style={{ color: colors.accent }}
-                      aria-hidden="true"
-                    />
+                  <li key={index}>
+                    <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
                     {program}
                   </li>
                 ))}
@@ -160,7 +146,7 @@ export function TeacherDetailsModal({
           )}
         </div>
       </IonContent>
-      <ion-footer className="ion-no-border teacher-details-footer" style={{ background: colors.card }}>
+      <ion-footer className="ion-no-border teacher-details-footer">
         {action === 'alreadyViewing' && (
           <IonButton expand="block" fill="outline" onClick={dismiss}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
@@ -168,10 +154,7 @@ export function TeacherDetailsModal({
           </IonButton>
         )}
         {action === 'noSchedule' && (
-          <div
-            className="teacher-details-no-schedule"
-            style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
-          >
+          <div className="teacher-details-no-schedule">
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
             Онлайн-расписание для данного преподавателя отсутствует
           </div>
@@ -208,17 +191,13 @@ function DetailsSection({
   testId?: string;
   children: ReactNode;
 }) {
-  const colors = useColors();
   return (
     <section className="teacher-details-section" data-testid={testId}>
-      <h3 style={{ color: colors.textPrimary }}>
-        <IonIcon icon={icon} style={{ color: colors.accent }} aria-hidden="true" />
+      <h3>
+        <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </h3>
-      <div
-        className="teacher-details-box"
-        style={{ background: colors.inputFill, borderColor: colors.border }}
-      >
+      <div className="teacher-details-box">
         {children}
       </div>
     </section>

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close, megaphoneOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
 import { brandColors } from '../../theme/app_theme';
 import { tintedChip } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { useColors } from '../../theme/theme_context';
 import './update_and_announcement_dialog.css';
 
 interface AnnouncementBannerProps {
@@ -14,8 +15,12 @@ interface AnnouncementBannerProps {
 /** The backend's note to all users; once closed, the same text never shows again. */
 export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBannerProps) {
   const colors = useColors();
-  const tones = useReadableTones();
   const wash = tintedChip(brandColors.teal, colors.background, 0.1);
+  const tone = {
+    '--announcement-tone': brandColors.teal,
+    '--announcement-wash': wash.background,
+    '--announcement-ink': wash.color,
+  } as CSSProperties;
   const dismiss = () => {
     void PreferencesService.setDismissedAnnouncement(announcement);
     onDismiss();
@@ -23,19 +28,19 @@ export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBann
   return (
     <section
       className="announcement-banner"
-      style={{ borderColor: `${brandColors.teal}66`, background: wash.background }}
+      style={tone}
       data-testid="announcement-banner"
       aria-label="Объявление"
     >
-      <span className="announcement-badge" style={{ background: brandColors.teal }} aria-hidden="true">
+      <span className="announcement-badge" aria-hidden="true">
         <IonIcon icon={megaphoneOutline} />
       </span>
       <div className="announcement-text">
-        <strong style={{ color: wash.color }}>Объявление</strong>
-        <p style={{ color: colors.textPrimary }}>{announcement}</p>
+        <strong>Объявление</strong>
+        <p>{announcement}</p>
       </div>
       <button type="button" className="announcement-close" onClick={dismiss} aria-label="Закрыть объявление">
-        <IonIcon icon={close} style={{ color: tones.caption }} aria-hidden="true" />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </section>
   );
