@@ -224,7 +224,12 @@ test.describe('the timetable tab', () => {
     const error = dayPage(page, '2026-09-21').getByTestId('day-error');
     await expect(error).toContainText('Не удалось загрузить расписание');
     await expect(error).toContainText('Не удалось загрузить расписание. Проверьте подключение к интернету.');
-    await error.getByRole('button', { name: 'Повторить попытку' }).click();
+    // Shown as written: the toolkit's own button style would put it in capitals.
+    const retry = error.getByRole('button', { name: 'Повторить попытку' });
+    expect(await retry.evaluate((button) => (button as HTMLElement).innerText.trim())).toBe(
+      'Повторить попытку',
+    );
+    await retry.click();
     await expect(error).toBeVisible();
 
     await mendStandIns(request);

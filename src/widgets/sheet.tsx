@@ -35,7 +35,7 @@ export function Sheet({
   className,
   breakpoints = fullSheetBreakpoints,
   initialBreakpoint = 1,
-  expandToScroll,
+  expandToScroll = true,
   handle,
   modalRef,
   testId,
@@ -67,7 +67,8 @@ export function Sheet({
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       expandToScroll={expandToScroll}
-      handle={handle}
+      // The toolkit shows a handle on a sheet with breakpoints unless told otherwise: unset, not false.
+      {...(handle === undefined ? {} : { handle })}
       className={className}
       aria-label={label}
       style={sheetStyle}

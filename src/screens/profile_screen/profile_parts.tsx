@@ -1,6 +1,7 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
 import { useColors, useReadableTones } from '../../theme/theme_context';
+import { Sheet } from '../../widgets/sheet';
 
 interface ProfileSheetProps {
   /** What screen readers call the sheet: its heading. */
@@ -16,22 +17,20 @@ interface ProfileSheetProps {
 export function ProfileSheet({ label, isOpen, onClose, modalRef, testId, children }: ProfileSheetProps) {
   const colors = useColors();
   return (
-    <IonModal
-      ref={modalRef}
+    <Sheet
+      modalRef={modalRef}
       isOpen={isOpen}
       onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
       handle
       className="profile-sheet auto-height"
-      aria-label={label}
+      label={label}
     >
       <IonContent className="profile-sheet-scroll">
         <div className="profile-sheet-body" style={{ color: colors.textPrimary }} data-testid={testId}>
           {children}
         </div>
       </IonContent>
-    </IonModal>
+    </Sheet>
   );
 }
 

@@ -1,11 +1,11 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { peopleOutline, schoolOutline } from 'ionicons/icons';
 import { groupFaculty } from '../../data/vardu_groups';
 import type { Lesson } from '../../models/lesson';
 import { ScheduleTarget } from '../../models/schedule_target';
 import { battleEventNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
-import { fullSheetBreakpoints, sheetStyle } from '../../widgets/sheet_parts';
+import { Sheet } from '../../widgets/sheet';
 import { useSheetChoice, type SheetProps } from '../../widgets/sheet_support';
 import { winnersFirst } from './target_jumps';
 import './participating_groups_modal.css';
@@ -32,16 +32,13 @@ export function ParticipatingGroupsModal({
   const { modal, choose, onDidDismiss } = useSheetChoice(onClose, onSelected);
   const battle = useNotifier(battleEventNotifier);
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      breakpoints={fullSheetBreakpoints}
-      initialBreakpoint={1}
       handle
       className="tarvo-sheet participating-groups-sheet"
-      aria-label="Группы на паре"
-      style={sheetStyle}
+      label="Группы на паре"
     >
       <div className="participating-groups" data-testid="participating-groups">
         <header className="participating-groups__head">
@@ -85,6 +82,6 @@ export function ParticipatingGroupsModal({
           })}
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }
