@@ -5,7 +5,7 @@ import { groupFaculty } from '../../data/vardu_groups';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
 import { allChip, facultyChips, filterGroups } from '../schedule_target_selector_modal/target_filters';
-import { ChoiceChips, EmptyState, SheetHeader, } from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader } from '../sheet_parts';
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
@@ -67,7 +67,7 @@ function GroupSelectorContent({
         onChange={setSearchQuery}
       />
       <ChoiceChips label="Факультет" chips={facultyChips} selected={faculty} onSelect={setFaculty} />
-      <div className="group-selector-list">
+      <div className="sheet-list">
         <IonContent>
           {groups.length === 0 ? (
             <EmptyState text={notFoundLineOf(searchQuery)}>

@@ -19,7 +19,7 @@ import {
   savedGroupsNotifier,
 } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
-import { ChoiceChips, EmptyState, SheetHeader, } from '../sheet_parts';
+import { ChoiceChips, EmptyState, SheetHeader } from '../sheet_parts';
 import { SearchField } from '../search_field';
 import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { SaveGroupDialog } from './save_group_dialog';
@@ -171,7 +171,7 @@ function TabList({ onSwipe, children }: { onSwipe: (step: number) => void; child
       onSwipe(deltaX < 0 ? 1 : -1);
   };
   return (
-    <div className="target-tab-list" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div className="sheet-list target-tab-list" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <IonContent>{children}</IonContent>
     </div>
   );

@@ -197,9 +197,7 @@ function DetailsSection({
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </h3>
-      <div className="teacher-details-box">
-        {children}
-      </div>
+      <div className="teacher-details-box">{children}</div>
     </section>
   );
 }
