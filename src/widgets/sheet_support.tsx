@@ -12,14 +12,14 @@ export interface SheetProps {
  * From then on it stays rendered, so that closing it still plays its animation.
  */
 export function lazySheet<P extends SheetProps>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Sheet = lazy(async () => ({ default: await load() }));
+  const LoadedSheet = lazy(async () => ({ default: await load() }));
   function LazySheet(props: P) {
     const [wasOpened, setWasOpened] = useState(props.isOpen);
     if (props.isOpen && !wasOpened) setWasOpened(true);
     if (!wasOpened) return null;
     return (
       <Suspense fallback={null}>
-        <Sheet {...props} />
+        <LoadedSheet {...props} />
       </Suspense>
     );
   }
