@@ -226,9 +226,7 @@ test.describe('the timetable tab', () => {
     await expect(error).toContainText('Не удалось загрузить расписание. Проверьте подключение к интернету.');
     // Shown as written: the toolkit's own button style would put it in capitals.
     const retry = error.getByRole('button', { name: 'Повторить попытку' });
-    expect(await retry.evaluate((button) => (button as HTMLElement).innerText.trim())).toBe(
-      'Повторить попытку',
-    );
+    expect(await retry.evaluate((button) => getComputedStyle(button).textTransform)).toBe('none');
     await retry.click();
     await expect(error).toBeVisible();
 

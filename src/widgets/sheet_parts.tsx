@@ -25,15 +25,20 @@ if (typeof document !== 'undefined') {
 }
 
 /**
- * The ref of a text field that takes the focus when it appears. In a sheet that is still opening it
- * waits until the sheet is up: the toolkit moves the focus into the sheet as it finishes opening,
+ * The ref of a text field that takes the focus when it appears, once it is ready to. In a sheet that
+ * is still opening it waits until the sheet is up: the toolkit moves the focus into the sheet as it finishes opening,
  * which would take it from a field focused earlier. One function for every render: a callback made
  * anew on each render is called again on each re-render, and would pull the focus back into the
  * field from wherever the user has moved it since.
  */
 export function focusOnAppear(input: HTMLIonInputElement | null): void {
   if (!input) return;
-  const focus = () => void input.setFocus().catch(() => undefined);
+  // A field that has just appeared draws its inner input only once it is ready.
+  const focus = () =>
+    void input
+      .getInputElement()
+      .then((native) => native.focus())
+      .catch(() => undefined);
   const modal = input.closest('ion-modal');
   if (!modal || presentedModals.has(modal)) focus();
   else modal.addEventListener('ionModalDidPresent', focus, { once: true });
