@@ -256,14 +256,18 @@ test.describe('update dialog and announcement', () => {
       await openAppWithStore(page, { onboarding_completed_v1: true });
       const dialog = page.getByTestId('update-dialog');
       await expect(dialog).toContainText('Доступно обновление');
-      // The barrier takes taps once the dialog has finished coming in.
-      await expect(page.locator('ion-modal.update-dialog ion-backdrop')).not.toHaveCSS(
-        'pointer-events',
-        'none',
-      );
-      if (closing === 'Escape') await page.keyboard.press('Escape');
-      else await page.mouse.click(10, 10);
-      await expect(dialog).toHaveCount(0);
+      // A start may sync more than once, and a sync that ends after the closing rightly shows the
+      // dialog again: it is closed for as long as it comes back.
+      await expect(async () => {
+        // The barrier takes taps once the dialog has finished coming in.
+        await expect(page.locator('ion-modal.update-dialog ion-backdrop')).not.toHaveCSS(
+          'pointer-events',
+          'none',
+        );
+        if (closing === 'Escape') await page.keyboard.press('Escape');
+        else await page.mouse.click(10, 10);
+        await expect(dialog).toHaveCount(0, { timeout: 1500 });
+      }).toPass({ timeout: 10_000 });
       await expect(page.getByTestId('main-screen')).toBeVisible();
       await page.locator('nav button[data-tab="profile"]').click();
       await expect(page.locator('section[data-tab="profile"]')).toBeVisible();
