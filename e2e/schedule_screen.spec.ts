@@ -219,9 +219,10 @@ test.describe('the timetable tab', () => {
     await expect(badge).toHaveText('Офлайн');
     await expect(cardsOf(page, '2026-09-07')).toHaveCount(2);
 
-    // Two weeks on nothing is cached (the start-up sync fetches this week and the next one).
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'нед →' }).click();
-    const error = dayPage(page, '2026-09-21').getByTestId('day-error');
+    // Eight weeks on nothing is cached (the start-up sync fetches this week and the next one, the
+    // session card the eight weeks from this one).
+    for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'нед →' }).click();
+    const error = dayPage(page, '2026-11-02').getByTestId('day-error');
     await expect(error).toContainText('Не удалось загрузить расписание');
     await expect(error).toContainText('Не удалось загрузить расписание. Проверьте подключение к интернету.');
     // Shown as written: the toolkit's own button style would put it in capitals.
@@ -232,7 +233,7 @@ test.describe('the timetable tab', () => {
 
     await mendStandIns(request);
     await error.getByRole('button', { name: 'Повторить попытку' }).click();
-    await expect(cardsOf(page, '2026-09-21')).toHaveCount(2);
+    await expect(cardsOf(page, '2026-11-02')).toHaveCount(2);
     await expect(badge).toHaveText('Онлайн');
   });
 
@@ -261,14 +262,15 @@ test.describe('the timetable tab', () => {
     await openSchedule(page, '2026-09-07T09:50:05');
     await expect(cardsOf(page, '2026-09-07')).toHaveCount(2);
 
-    // Only the slow site answers, and two weeks on nothing is cached yet.
+    // Only the slow site answers, and eight weeks on nothing is cached yet (the session card reads
+    // the eight weeks from this one).
     await request.post(`${backendUrl}/__test/faults`, { data: { status: 503 } });
     await request.post(`${siteUrl}/__test/faults`, { data: { delayMs: 1500 } });
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'нед →' }).click();
-    await expect(dayTitle(page)).toHaveText('Понедельник, 21 сентября');
-    await expect(dayPage(page, '2026-09-21').getByTestId('day-loading')).toBeVisible();
-    await expect(cardsOf(page, '2026-09-21')).toHaveCount(0);
-    await expect(cardsOf(page, '2026-09-21')).toHaveCount(2);
+    for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'нед →' }).click();
+    await expect(dayTitle(page)).toHaveText('Понедельник, 2 ноября');
+    await expect(dayPage(page, '2026-11-02').getByTestId('day-loading')).toBeVisible();
+    await expect(cardsOf(page, '2026-11-02')).toHaveCount(0);
+    await expect(cardsOf(page, '2026-11-02')).toHaveCount(2);
   });
 
   test('a stored lecturer survives a restart; another group gives way to the home group', async ({
