@@ -15,15 +15,7 @@ export async function readStartUpState(): Promise<StartUpState> {
   const group = await PreferencesService.getSelectedGroup();
   const themeMode = await PreferencesService.getThemeMode();
   const onboardingCompleted = await PreferencesService.isOnboardingCompleted();
-  await PreferencesService.getUserProfile();
-  await PreferencesService.getLockscreenWidgetEnabled();
-  await PreferencesService.getLessonNotes();
-  await PreferencesService.getLessonRemindersEnabled();
-  await PreferencesService.getReminderMinutesBefore();
-  await PreferencesService.getNotificationVibrationEnabled();
-  await PreferencesService.getHapticFeedbackEnabled();
-  await PreferencesService.getBattleEventCache();
-  await PreferencesService.getHallOfFameCache();
+  await PreferencesService.publishStoredValues();
   // Uses the battle event published just above, so a gold look that is no longer allowed never shows.
   await PreferencesService.syncGoldThemeEligibility();
   return { group, themeMode, onboardingCompleted };

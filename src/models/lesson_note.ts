@@ -10,6 +10,16 @@ export interface LessonNoteMap {
   createdAt: string;
 }
 
+const knownFields: ReadonlySet<string> = new Set([
+  'id',
+  'group',
+  'subject',
+  'title',
+  'deadline',
+  'isCompleted',
+  'createdAt',
+]);
+
 /** A task the user attached to a subject, with an optional deadline. */
 export class LessonNote {
   constructor(
@@ -20,6 +30,8 @@ export class LessonNote {
     readonly deadline: Date | undefined,
     readonly isCompleted: boolean,
     readonly createdAt: Date,
+    /** Fields a newer version stored that this one does not know: written back as they were. */
+    readonly otherFields: Readonly<Record<string, unknown>> = {},
   ) {}
 
   copyWith({ isCompleted }: { isCompleted?: boolean }): LessonNote {
@@ -31,6 +43,7 @@ export class LessonNote {
       this.deadline,
       isCompleted ?? this.isCompleted,
       this.createdAt,
+      this.otherFields,
     );
   }
 
@@ -43,6 +56,7 @@ export class LessonNote {
       deadline: this.deadline ? formatLocalIsoDateTime(this.deadline) : null,
       isCompleted: this.isCompleted,
       createdAt: formatLocalIsoDateTime(this.createdAt),
+      ...this.otherFields,
     };
   }
 
@@ -75,6 +89,7 @@ export class LessonNote {
       date(fields.deadline),
       isCompleted ?? false,
       date(fields.createdAt) ?? now(),
+      Object.fromEntries(Object.entries(fields).filter(([name]) => !knownFields.has(name))),
     );
   }
 

@@ -93,14 +93,33 @@ export function createPreferencesKeyValueStore(): KeyValueStore {
   });
 }
 
-/** An in-memory store that behaves like the real one; `texts` exposes the stored JSON texts. */
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & {
-  texts: Map<string, string>;
-} {
+/** Raised by a store that has no room left for a write (a full origin or phone). */
+export class StoreFullError extends Error {
+  constructor(key: string) {
+    super(`No room to store "${key}"`);
+    this.name = 'QuotaExceededError';
+  }
+}
+
+/**
+ * An in-memory store that behaves like the real one; `texts` exposes the stored JSON texts. With
+ * `quotaBytes` it refuses a write that would make keys and texts exceed that many bytes (UTF-16, as
+ * a browser counts its storage quota).
+ */
+export function createMemoryKeyValueStore(
+  initial: Record<string, string> = {},
+  { quotaBytes = Infinity }: { quotaBytes?: number } = {},
+): KeyValueStore & { texts: Map<string, string> } {
   const texts = new Map(Object.entries(initial));
+  const bytesOf = (key: string, text: string | undefined) =>
+    text === undefined ? 0 : (key.length + text.length) * 2;
+  const usedBytes = () => [...texts].reduce((sum, [key, text]) => sum + bytesOf(key, text), 0);
   const store = typedStore({
     get: async (key) => texts.get(key),
     set: async (key, text) => {
+      if (usedBytes() - bytesOf(key, texts.get(key)) + bytesOf(key, text) > quotaBytes) {
+        throw new StoreFullError(key);
+      }
       texts.set(key, text);
     },
     remove: async (key) => {

@@ -23,43 +23,21 @@ import {
   profileNotifier,
   reminderMinutesNotifier,
   savedGroupsNotifier,
-  unreadableSuffix,
 } from './preferences_service';
+import { storeKeys, unreadableSuffix, type StoredType } from './store_schema';
 
-type StoredType = 'text' | 'boolean' | 'integer' | 'list';
-
-const notesKey = 'saved_lesson_notes_v1';
-const savedGroupsKey = 'saved_labeled_groups_v1';
+const notesKey = storeKeys.lessonNotes.key;
+const savedGroupsKey = storeKeys.savedGroups.key;
 const notesBackupKey = notesKey + unreadableSuffix;
 const savedGroupsBackupKey = savedGroupsKey + unreadableSuffix;
 
-// Every key the system keeps, by the type of value stored under it.
-const systemKeys: Readonly<Record<string, StoredType>> = {
-  selected_group: 'text',
-  selected_target_type: 'text',
-  selected_target_id: 'text',
-  selected_target_title: 'text',
-  selected_target_subtitle: 'text',
-  theme_mode: 'text',
-  onboarding_completed_v1: 'boolean',
-  user_profile_name: 'text',
-  user_profile_status: 'text',
-  user_profile_subgroup: 'integer',
-  lockscreen_widget_enabled: 'boolean',
-  lesson_reminders_enabled_v1: 'boolean',
-  reminder_minutes_before_v1: 'integer',
-  notification_vibration_enabled_v1: 'boolean',
-  haptic_feedback_enabled_v1: 'boolean',
-  last_sync_time: 'text',
-  tarvo_device_id: 'text',
-  'sched_week_v101_610_2026-09-07': 'text',
-  [savedGroupsKey]: 'text',
-  [notesKey]: 'list',
-  tarvo_battle_event_cache_v1: 'text',
-  tarvo_gold_theme_mode_v1: 'text',
-  tarvo_hall_of_fame_cache_v1: 'text',
-  tarvo_dismissed_announcement: 'text',
-};
+// Every key the system keeps, by the type of value stored under it (a family by one of its keys).
+const systemKeys: Readonly<Record<string, StoredType>> = Object.fromEntries(
+  Object.values(storeKeys).map((entry) => [
+    'family' in entry ? `${entry.key}610_2026-09-07` : entry.key,
+    entry.type,
+  ]),
+);
 
 const megabyteOfText = 'Тарво '.repeat((1 << 20) / 6);
 
@@ -174,9 +152,10 @@ describe('a start over a store of garbage', () => {
       const storedNotes = [newer.toJson(), garbage('text'), older.toJson(), '{"title":"без номера"}'];
       const [mine, other] = [new SavedGroup('610', 'Моя'), new SavedGroup('612', '')];
       const storedGroups = [mine.toJson(), { group: 612 }, garbage('text'), other.toJson()];
-      const notesText = JSON.stringify(storedNotes);
-      const groupsText = JSON.stringify(JSON.stringify(storedGroups));
-      startWith({ [notesKey]: notesText, [savedGroupsKey]: groupsText });
+      startWith({
+        [notesKey]: JSON.stringify(storedNotes),
+        [savedGroupsKey]: JSON.stringify(JSON.stringify(storedGroups)),
+      });
 
       await readStartUpState();
       expect(notesNotifier.value).toEqual([newer, older]);
@@ -186,9 +165,12 @@ describe('a start over a store of garbage', () => {
       await PreferencesService.addOrUpdateSavedGroup('613', 'Староста');
       expect((await PreferencesService.getLessonNotes()).map((n) => n.id)).toEqual(['3', '2', '1']);
       expect((await PreferencesService.getSavedGroups()).map((g) => g.group)).toEqual(['610', '612', '613']);
-      // The backups hold the stored texts as they were, so every entry can still be recovered.
-      expect(storedList(notesBackupKey)).toEqual([notesText]);
-      expect(storedList(savedGroupsBackupKey)).toEqual([groupsText]);
+      // The backups hold the unreadable entries as they were stored, so each can still be recovered.
+      expect(storedList(notesBackupKey)).toEqual([garbage('text'), '{"title":"без номера"}']);
+      expect(storedList(savedGroupsBackupKey)).toEqual([
+        JSON.stringify({ group: 612 }),
+        JSON.stringify(garbage('text')),
+      ]);
     },
   );
 });
@@ -196,7 +178,7 @@ describe('a start over a store of garbage', () => {
 describe('changes started together', () => {
   it('200 changes of notes and favourites at once all take effect, as if made one by one', async () => {
     // A mix of additions, edits, ticks and removals on both lists, some on entries made just before.
-    const changes: (() => Promise<void>)[] = Array.from({ length: 200 }, (_, i) => {
+    const changes: (() => Promise<unknown>)[] = Array.from({ length: 200 }, (_, i) => {
       const id = String(Math.floor(i / 4));
       switch (i % 8) {
         case 0:

@@ -13,6 +13,7 @@ import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_val
 import { fuzzRuns, fuzzTimeoutMs } from '../testing/fuzz';
 import { goldThemeModeNotifier } from '../theme/app_theme';
 import { PreferencesService } from './preferences_service';
+import { storeKeys, type StoredType, type StoreKeyName } from './store_schema';
 
 const megabyte = 1 << 20;
 const hugeTexts = [
@@ -57,10 +58,12 @@ const withoutTextMember = (key: string) =>
     return typeof (value as Record<string, unknown>)[key] !== 'string';
   });
 
-/** A stored entry: readable (with the record it holds) or not (undefined). */
-type Entry<T> = readonly [string, T | undefined];
-
-const noteEntryArb: fc.Arbitrary<Entry<LessonNote>> = fc.oneof(
+/** A stored entry (a text, or any JSON value) with the note it holds, or undefined when unreadable. */
+const noteEntryArb: fc.Arbitrary<readonly [unknown, LessonNote | undefined]> = fc.oneof(
+  fc
+    .jsonValue()
+    .filter((value) => typeof value !== 'string')
+    .map((value) => [value, undefined] as const),
   noteArb.map((note) => [note.toJson(), note] as const),
   noteArb.chain((note) => cutArb(note.toJson())).map((text) => [text, undefined] as const),
   withoutTextMember('id').map((value) => [JSON.stringify(value), undefined] as const),
@@ -149,39 +152,42 @@ const weekKeys = [
   'sched_week_v101_lecturer_7_2026-09-07',
 ];
 
-// Every key the system keeps, with what it should hold.
-const scalarKeys: Record<string, fc.Arbitrary<string>> = {
-  selected_group: storedTextArb(textArb),
-  selected_target_type: storedTextArb(fc.constantFrom('group', 'lecturer', 'classroom', 'planet')),
-  selected_target_id: storedTextArb(textArb),
-  selected_target_title: storedTextArb(textArb),
-  selected_target_subtitle: storedTextArb(textArb),
-  theme_mode: storedTextArb(fc.constantFrom('light', 'dark', 'system', 'sepia')),
-  onboarding_completed_v1: storedTextArb(fc.boolean()),
-  user_profile_name: storedTextArb(textArb),
-  user_profile_status: storedTextArb(textArb),
-  user_profile_subgroup: storedTextArb(fc.oneof(fc.integer({ min: 0, max: 2 }), fc.integer())),
-  lockscreen_widget_enabled: storedTextArb(fc.boolean()),
-  lesson_reminders_enabled_v1: storedTextArb(fc.boolean()),
-  reminder_minutes_before_v1: storedTextArb(fc.oneof(fc.constantFrom(5, 15, 60), fc.integer())),
-  notification_vibration_enabled_v1: storedTextArb(fc.boolean()),
-  haptic_feedback_enabled_v1: storedTextArb(fc.boolean()),
-  last_sync_time: storedTextArb(
-    fc.oneof(
-      dateArb.map((date) => date.toISOString()),
-      textArb,
-    ),
-  ),
-  tarvo_device_id: storedTextArb(textArb),
-  tarvo_battle_event_cache_v1: storedTextArb(battleTextArb),
-  tarvo_gold_theme_mode_v1: storedTextArb(fc.constantFrom('none', 'gold_light', 'gold_dark', 'gold')),
-  tarvo_hall_of_fame_cache_v1: storedTextArb(hallOfFameTextArb),
-  tarvo_dismissed_announcement: storedTextArb(textArb),
-  ...Object.fromEntries(weekKeys.map((key) => [key, storedTextArb(weekTextArb)])),
+const notesKey = storeKeys.lessonNotes.key;
+const savedGroupsKey = storeKeys.savedGroups.key;
+
+/** What a key of each type holds when nothing more is known of it. */
+const valuesOfType: Record<StoredType, fc.Arbitrary<unknown>> = {
+  text: textArb,
+  boolean: fc.boolean(),
+  integer: fc.oneof(fc.integer({ min: 0, max: 60 }), fc.integer()),
+  list: fc.array(textArb, { maxLength: 4 }),
 };
 
-const notesKey = 'saved_lesson_notes_v1';
-const savedGroupsKey = 'saved_labeled_groups_v1';
+// Values that mean something to a key, beside the ones it must not take for such.
+const meaningfulValues: Partial<Record<StoreKeyName, fc.Arbitrary<unknown>>> = {
+  targetType: fc.constantFrom('group', 'lecturer', 'classroom', 'planet'),
+  themeMode: fc.constantFrom('light', 'dark', 'system', 'sepia'),
+  profileSubgroup: fc.oneof(fc.integer({ min: 0, max: 2 }), fc.integer()),
+  reminderMinutes: fc.oneof(fc.constantFrom(5, 15, 60), fc.integer()),
+  lastSyncTime: fc.oneof(
+    dateArb.map((date) => date.toISOString()),
+    textArb,
+  ),
+  battleEventCache: battleTextArb,
+  goldThemeMode: fc.constantFrom('none', 'gold_light', 'gold_dark', 'gold'),
+  hallOfFameCache: hallOfFameTextArb,
+};
+
+// Every key of the table, with what it may hold; the lists have their own entries below.
+const scalarKeys: Record<string, fc.Arbitrary<string>> = Object.fromEntries(
+  (Object.entries(storeKeys) as [StoreKeyName, (typeof storeKeys)[StoreKeyName]][])
+    .filter(([, entry]) => entry.backup !== 'keepAside')
+    .flatMap(([name, entry]) =>
+      'family' in entry
+        ? weekKeys.map((key) => [key, storedTextArb(weekTextArb)] as const)
+        : [[entry.key, storedTextArb(meaningfulValues[name] ?? valuesOfType[entry.type])] as const],
+    ),
+);
 
 const storeArb = fc.record({
   scalars: fc.record(scalarKeys, { requiredKeys: [] }),

@@ -121,18 +121,47 @@ describe('settings and their observable values', () => {
     expect(await PreferencesService.isOnboardingCompleted()).toBe(false);
   });
 
-  it('a profile is stored trimmed and published; a failed write publishes nothing', async () => {
-    await PreferencesService.saveUserProfile(
-      new UserProfile({ name: ' Аня ', status: ' Магистрант ', subgroup: 2 }),
-    );
+  it('a profile is stored trimmed and published as stored; a failed write says so and publishes nothing', async () => {
+    expect(
+      await PreferencesService.saveUserProfile(
+        new UserProfile({ name: ' Аня ', status: ' Магистрант ', subgroup: 2 }),
+      ),
+    ).toBe(true);
     expect(store.texts.get('user_profile_name')).toBe('"Аня"');
-    expect(profileNotifier.value.subgroup).toBe(2);
+    expect(profileNotifier.value).toEqual(
+      new UserProfile({ name: 'Аня', status: 'Магистрант', subgroup: 2 }),
+    );
 
     setKeyValueStore(withFailingWrites(store));
-    await PreferencesService.setReminderMinutesBefore(30);
-    await PreferencesService.setSelectedSubgroup(1);
+    expect(await PreferencesService.setReminderMinutesBefore(30)).toBe(false);
+    expect(await PreferencesService.setSelectedSubgroup(1)).toBe(false);
+    expect(await PreferencesService.saveLessonNote(note('1'))).toBe(false);
+    expect(await PreferencesService.addOrUpdateSavedGroup('611', '')).toBe(false);
     expect(reminderMinutesNotifier.value).toBe(15);
     expect(profileNotifier.value.subgroup).toBe(2);
+    expect([notesNotifier.value, savedGroupsNotifier.value]).toEqual([[], []]);
+  });
+
+  it('reads publish nothing; publishing the stored values at start does', async () => {
+    seed({
+      user_profile_name: 'Аня',
+      reminder_minutes_before_v1: 30,
+      lesson_reminders_enabled_v1: false,
+      saved_lesson_notes_v1: [note('1').toJson()],
+    });
+    await PreferencesService.getUserProfile();
+    await PreferencesService.getReminderMinutesBefore();
+    await PreferencesService.getLessonRemindersEnabled();
+    await PreferencesService.getLessonNotes();
+    expect([profileNotifier.value.name, reminderMinutesNotifier.value, notesNotifier.value]).toEqual([
+      '',
+      15,
+      [],
+    ]);
+
+    await PreferencesService.publishStoredValues();
+    expect([profileNotifier.value.name, reminderMinutesNotifier.value]).toEqual(['Аня', 30]);
+    expect(notesNotifier.value.map((n) => n.id)).toEqual(['1']);
   });
 });
 
@@ -252,8 +281,34 @@ describe('lesson notes', () => {
     expect((await PreferencesService.getLessonNotes()).map((n) => n.id)).toEqual(['1']);
     await PreferencesService.saveLessonNote(note('2'));
     expect((await PreferencesService.getLessonNotes()).map((n) => n.id)).toEqual(['2', '1']);
-    const backups = JSON.parse(store.texts.get('saved_lesson_notes_v1_unreadable') ?? '[]') as string[];
-    expect(JSON.parse(backups[0] ?? '')).toEqual([good, '{"title":"no id"}', '{broken']);
+    // Only the unreadable entries are kept aside; the readable one lives on in the list itself.
+    expect(JSON.parse(store.texts.get('saved_lesson_notes_v1_unreadable') ?? '[]')).toEqual([
+      '{"title":"no id"}',
+      '{broken',
+    ]);
+  });
+
+  it('entries that are no text hide no other note and are kept aside one by one', async () => {
+    seed({ saved_lesson_notes_v1: [note('1').toJson(), 'garbage', 42, { id: '3' }] });
+    expect((await PreferencesService.getLessonNotes()).map((n) => n.id)).toEqual(['1']);
+    await PreferencesService.toggleNoteCompleted('1');
+    expect(JSON.parse(store.texts.get('saved_lesson_notes_v1_unreadable') ?? '[]')).toEqual([
+      'garbage',
+      '42',
+      '{"id":"3"}',
+    ]);
+    expect((await PreferencesService.getLessonNotes()).map((n) => [n.id, n.isCompleted])).toEqual([
+      ['1', true],
+    ]);
+  });
+
+  it('fields of a note this version does not know are written back unchanged', async () => {
+    const stored = { ...note('1').toMap(), colour: 'red', reminders: [15, 60] };
+    seed({ saved_lesson_notes_v1: [JSON.stringify(stored)] });
+    await PreferencesService.toggleNoteCompleted('1');
+    await PreferencesService.saveLessonNote(note('2'));
+    const [, first] = JSON.parse(store.texts.get('saved_lesson_notes_v1') ?? '[]') as string[];
+    expect(JSON.parse(first ?? '')).toEqual({ ...stored, isCompleted: true });
   });
 
   it('a stored list of the wrong type is backed up before it is replaced', async () => {

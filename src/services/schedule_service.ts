@@ -209,7 +209,7 @@ export class ScheduleService {
     const stored = Object.fromEntries(
       [...week].map(([day, lessons]) => [String(day), lessons.map((lesson) => lesson.toJson())]),
     );
-    // The store swallows its own failures: memory still holds the week, the next stored fetch rewrites it.
+    // A week the store could not keep (even after freeing room) is still in memory; the next fetch retries.
     await PreferencesService.saveScheduleWeek(cacheKey, JSON.stringify(stored));
   }
 

@@ -284,7 +284,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
       update((state) => applyMemoryUpdate(state, memoryWeekOf(target, weekKey)));
     };
     scheduleNotifier.addListener(onScheduleServiceUpdated);
-    void PreferencesService.getSavedGroups().catch(() => undefined);
+    void PreferencesService.loadSavedGroups().catch(() => undefined);
 
     const restoreTargetAndLoad = async () => {
       try {

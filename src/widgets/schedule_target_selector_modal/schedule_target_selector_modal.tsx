@@ -111,7 +111,7 @@ function TargetSelectorContent({ currentTarget, group, initialTab, onChoose, onD
   const [building, setBuilding] = useState(allChip);
 
   useEffect(() => {
-    void PreferencesService.getSavedGroups();
+    void PreferencesService.loadSavedGroups();
   }, []);
 
   const swipeTab = useCallback((step: number) => {
