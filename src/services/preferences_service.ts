@@ -19,6 +19,9 @@ import { readOrCreateDeviceId } from './device_id';
 export { scheduleWeekKeyPrefix, storeKeys, unreadableSuffix } from './store_schema';
 export { battleEventNotifier, hallOfFameNotifier } from './event_caches';
 
+/** What a screen says when a user's change could not be stored even after room was freed. */
+export const storeFullMessage = 'Не удалось сохранить: память телефона заполнена';
+
 export const profileNotifier = new Notifier<UserProfile>(new UserProfile());
 export const lockscreenWidgetNotifier = new Notifier<boolean>(storeKeys.lockscreenWidget.defaultValue);
 export const lessonRemindersNotifier = new Notifier<boolean>(storeKeys.lessonReminders.defaultValue);

@@ -2,7 +2,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { IonButton } from '@ionic/react';
 import { type CSSProperties, useRef, useState } from 'react';
 import type { UserProfile } from '../../models/schedule_target';
-import { PreferencesService } from '../../services/preferences_service';
+import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { useColors } from '../../theme/theme_context';
 import { focusOnAppear } from '../../widgets/sheet_parts';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
@@ -40,9 +40,13 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
   // A stored status that is none of the choices stays chosen until a chip is tapped.
   const [status, setStatus] = useState(profile.status);
 
+  const [saveFailed, setSaveFailed] = useState(false);
+
   const save = async () => {
-    await PreferencesService.setUserNameAndStatus(name.trim(), status);
-    onSaved();
+    // A profile the store refused keeps the form open with what was typed.
+    const stored = await PreferencesService.setUserNameAndStatus(name.trim(), status);
+    setSaveFailed(!stored);
+    if (stored) onSaved();
   };
 
   return (
@@ -71,6 +75,11 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         onSelect={setStatus}
         wrap
       />
+      {saveFailed && (
+        <p className="profile-save-error" role="alert">
+          {storeFullMessage}
+        </p>
+      )}
       <IonButton expand="block" onClick={() => void save()}>
         Сохранить
       </IonButton>

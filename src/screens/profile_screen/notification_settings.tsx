@@ -1,6 +1,7 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
+  alertCircleOutline,
   appsOutline,
   flashOutline,
   notificationsOffOutline,
@@ -9,7 +10,7 @@ import {
   pulseOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { PreferencesService } from '../../services/preferences_service';
+import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
 import { textTone } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
@@ -114,8 +115,11 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
   const [troubleshootOpen, setTroubleshootOpen] = useState(false);
   const { remindersEnabled, reminderMinutesBefore, vibrationEnabled, hapticsEnabled } = settings;
 
+  /** A setting the store refused stays as it was; the user is told why. */
+  const refused = () => toast(storeFullMessage, alertCircleOutline, 4000);
+
   const setReminders = async (on: boolean) => {
-    await PreferencesService.setLessonRemindersEnabled(on);
+    if (!(await PreferencesService.setLessonRemindersEnabled(on))) return refused();
     if (on) {
       if (!(await WidgetService.requestNotificationPermission())) {
         toast(
@@ -132,19 +136,19 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
   };
 
   const setVibration = async (on: boolean) => {
-    await PreferencesService.setNotificationVibrationEnabled(on);
+    if (!(await PreferencesService.setNotificationVibrationEnabled(on))) return refused();
     await WidgetService.rescheduleSmartReminders({ group });
     onChanged({ vibrationEnabled: on });
   };
 
   const setMinutes = async (minutes: number) => {
-    await PreferencesService.setReminderMinutesBefore(minutes);
+    if (!(await PreferencesService.setReminderMinutesBefore(minutes))) return refused();
     await WidgetService.rescheduleSmartReminders({ group });
     onChanged({ reminderMinutesBefore: minutes });
   };
 
   const setHaptics = async (on: boolean) => {
-    await PreferencesService.setHapticFeedbackEnabled(on);
+    if (!(await PreferencesService.setHapticFeedbackEnabled(on))) return refused();
     onChanged({ hapticsEnabled: on });
   };
 

@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Lesson } from '../../models/lesson';
-import { notesNotifier, PreferencesService } from '../../services/preferences_service';
+import { notesNotifier, PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { textTone } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
@@ -40,6 +40,7 @@ export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }
   const [text, setText] = useState('');
   const [deadline, setDeadline] = useState<Date | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
   const now = new Date();
   const range = deadlinePickerRange(now, deadline);
   const overdueTone = { '--lesson-overdue': textTone(overdueRed, colors) } as CSSProperties;
@@ -47,7 +48,10 @@ export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }
   const save = async () => {
     const task = newTask(text, lesson, group, deadline, new Date());
     if (!task) return;
-    await PreferencesService.saveLessonNote(task);
+    // A task the store refused stays in the form, so nothing the user typed is lost.
+    const stored = await PreferencesService.saveLessonNote(task);
+    setSaveFailed(!stored);
+    if (!stored) return;
     setAdding(false);
     setText('');
     setDeadline(undefined);
@@ -97,12 +101,18 @@ export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }
               </button>
             )}
           </div>
+          {saveFailed && (
+            <p className="lesson-task-error" role="alert">
+              {storeFullMessage}
+            </p>
+          )}
           <div className="lesson-task-actions">
             <IonButton
               fill="clear"
               color="medium"
               onClick={() => {
                 setAdding(false);
+                setSaveFailed(false);
                 setText('');
               }}
             >

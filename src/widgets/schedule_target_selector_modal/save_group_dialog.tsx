@@ -2,7 +2,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PreferencesService } from '../../services/preferences_service';
+import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { sheetStyle } from '../sheet_parts';
 import { favouriteLabelOf } from './target_filters';
 
@@ -28,6 +28,7 @@ export function SaveGroupDialog({ group, label, onClosed }: SaveGroupDialogProps
   const input = useRef<HTMLIonInputElement>(null);
   const isShown = useRef(true);
   const [text, setText] = useState(label ?? '');
+  const [saveFailed, setSaveFailed] = useState(false);
   const isSaved = label !== undefined;
 
   useEffect(() => {
@@ -41,14 +42,18 @@ export function SaveGroupDialog({ group, label, onClosed }: SaveGroupDialogProps
     if (isShown.current) void modal.current?.dismiss();
   };
 
+  /** Closes once the change is stored; a change the store refused keeps the dialog open and says so. */
+  const closeIfStored = (stored: boolean) => {
+    if (stored) close();
+    else if (isShown.current) setSaveFailed(true);
+  };
+
   const save = async () => {
-    await PreferencesService.addOrUpdateSavedGroup(group, favouriteLabelOf(text));
-    close();
+    closeIfStored(await PreferencesService.addOrUpdateSavedGroup(group, favouriteLabelOf(text)));
   };
 
   const remove = async () => {
-    await PreferencesService.removeSavedGroup(group);
-    close();
+    closeIfStored(await PreferencesService.removeSavedGroup(group));
   };
 
   const pick = async (word: string) => {
@@ -92,6 +97,11 @@ export function SaveGroupDialog({ group, label, onClosed }: SaveGroupDialogProps
             </button>
           ))}
         </div>
+        {saveFailed && (
+          <p className="save-group-error" role="alert">
+            {storeFullMessage}
+          </p>
+        )}
         <div className="save-group-actions">
           {isSaved && (
             <IonButton fill="clear" color="danger" onClick={() => void remove()}>
