@@ -24,9 +24,8 @@ interface Usage {
 
 let usage: Usage | undefined;
 
-async function loadUsage(store: KeyValueStore): Promise<Map<string, number>> {
-  const weeks = new Map<string, number>();
-  const order = await readKey(storeKeys.weekCacheUsage);
+/** The stored weeks with their bytes, in the store's listing order. */
+async function storedWeeks(store: KeyValueStore): Promise<Map<string, number>> {
   const present = new Map<string, number>();
   try {
     for (const key of await store.keys()) {
@@ -37,13 +36,26 @@ async function loadUsage(store: KeyValueStore): Promise<Map<string, number>> {
   } catch {
     // Weeks that cannot be listed now are counted when they are next saved.
   }
-  // Weeks the stored order does not know (written before it existed) count as the oldest.
-  for (const [cacheKey, bytes] of present) if (!order.includes(cacheKey)) weeks.set(cacheKey, bytes);
-  for (const cacheKey of order) {
+  return present;
+}
+
+/**
+ * Brings the order of use in line with what is stored: weeks it does not know (written before it
+ * existed, or by another tab) count as the oldest; weeks no longer stored leave it.
+ */
+function reconcile(order: Iterable<string>, present: ReadonlyMap<string, number>): Map<string, number> {
+  const known = new Set(order);
+  const weeks = new Map<string, number>();
+  for (const [cacheKey, bytes] of present) if (!known.has(cacheKey)) weeks.set(cacheKey, bytes);
+  for (const cacheKey of known) {
     const bytes = present.get(cacheKey);
     if (bytes !== undefined) weeks.set(cacheKey, bytes);
   }
   return weeks;
+}
+
+async function loadUsage(store: KeyValueStore): Promise<Map<string, number>> {
+  return reconcile(await readKey(storeKeys.weekCacheUsage), await storedWeeks(store));
 }
 
 /** The order of use of the current store (tests and the platform may swap the store). */
@@ -80,8 +92,15 @@ async function evictWhile(more: (freed: number, total: number) => boolean): Prom
   return freed;
 }
 
-/** Frees at least `bytes` (and a little more) by evicting week copies, where there are any to evict. */
-export function freeRoom(bytes: number): Promise<number> {
+/**
+ * Frees at least `bytes` (and a little more) by evicting week copies, where there are any to evict.
+ * The store is listed again first: another tab may have filled it with weeks this one never saw.
+ */
+export async function freeRoom(bytes: number): Promise<number> {
+  const weeks = await usedWeeks();
+  const current = reconcile(weeks.keys(), await storedWeeks(keyValueStore()));
+  weeks.clear();
+  for (const [cacheKey, size] of current) weeks.set(cacheKey, size);
   return evictWhile((freed) => freed < bytes + roomSlackBytes);
 }
 
