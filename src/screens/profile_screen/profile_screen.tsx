@@ -10,6 +10,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import {
+  alertCircleOutline,
   chevronForward,
   cloudOfflineOutline,
   checkmarkCircleOutline,
@@ -27,7 +28,12 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { facultyLabelOf } from '../../data/vardu_groups';
 import { UserProfile } from '../../models/schedule_target';
-import { battleEventNotifier, PreferencesService, profileNotifier } from '../../services/preferences_service';
+import {
+  battleEventNotifier,
+  PreferencesService,
+  profileNotifier,
+  storeFullMessage,
+} from '../../services/preferences_service';
 import { ScheduleService } from '../../services/schedule_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
 import { WidgetService } from '../../services/widget_service';
@@ -179,7 +185,10 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
   };
 
   const chooseSubgroup = async (subgroup: number) => {
-    await PreferencesService.setSelectedSubgroup(subgroup);
+    if (!(await PreferencesService.setSelectedSubgroup(subgroup))) {
+      toast(storeFullMessage, alertCircleOutline, 4000);
+      return;
+    }
     await WidgetService.rescheduleSmartReminders({ group, userSubgroup: subgroup });
   };
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, lockClosedOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmark, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { PreferencesService } from '../../services/preferences_service';
+import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { brandColors, goldThemeModeNotifier, themeModeNotifier, type ThemeMode } from '../../theme/app_theme';
 import { textTone } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
@@ -52,7 +52,8 @@ export function ThemeSheet({
     await PreferencesService.setGoldThemeMode('none');
     onThemeModeChosen(mode);
     themeModeNotifier.set(mode);
-    await PreferencesService.setThemeMode(mode);
+    // The look applies at once; the user is told when it will not survive a restart.
+    if (!(await PreferencesService.setThemeMode(mode))) toast(storeFullMessage, alertCircleOutline, 4000);
   };
 
   const chooseGold = async (choice: GoldThemeChoice) => {
