@@ -16,7 +16,6 @@ import { writeInOrder, writeKey } from './store_writes';
 import { WeekCache } from './week_cache';
 import { readOrCreateDeviceId } from './device_id';
 
-export { scheduleWeekKeyPrefix, storeKeys, unreadableSuffix } from './store_schema';
 export { battleEventNotifier, hallOfFameNotifier } from './event_caches';
 
 /** What a screen says when a user's change could not be stored even after room was freed. */

@@ -1,7 +1,6 @@
 import type { StoredType, StoredTypes, StoreKey } from './store_schema';
-import { putKey } from './store_values';
+import { putKey, storedBytes } from './store_values';
 import { writeWithRoom } from './week_cache';
-import { storedBytes } from './store_values';
 
 /**
  * The write every setting and list goes through: when the store refuses it (a full origin or
