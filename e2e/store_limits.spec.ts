@@ -27,31 +27,43 @@ async function openSchedule(page: Page): Promise<void> {
   await expect(firstCard(page)).toContainText('Управление проектами');
 }
 
+/** The home group's current and next week: the copies the app never evicts. */
+const homeWeeks = ['sched_week_v101_610_2026-09-07', 'sched_week_v101_610_2026-09-14'];
+
 /**
- * Fills localStorage up to the origin's quota: with copies of other groups' weeks, which the app may
- * evict, or with a text of no one's, which it may not. Answers the number of keys written.
+ * Fills localStorage up to the origin's quota, to the last few characters: with copies of other
+ * groups' weeks, which the app may evict, or with texts of no one's, after taking away every week
+ * copy the app could evict. Answers the number of keys written.
  */
 function fillStore(page: Page, kind: 'weeks' | 'foreign'): Promise<number> {
-  return page.evaluate((kind) => {
-    const week = JSON.stringify(JSON.stringify({ 1: [{ subject: 'Физика '.repeat(1500) }] }));
-    let written = 0;
-    for (const size of [1 << 20, 1 << 16, 1 << 10, 64]) {
-      const text = kind === 'weeks' ? week.slice(0, Math.min(week.length, size)) : 'x'.repeat(size);
-      for (;;) {
-        const key =
-          kind === 'weeks'
-            ? `CapacitorStorage.sched_week_v101_7${written}_2026-08-31`
-            : `CapacitorStorage.other_app_${written}`;
-        try {
-          localStorage.setItem(key, kind === 'weeks' ? JSON.stringify(text) : text);
-          written += 1;
-        } catch {
-          break;
+  return page.evaluate(
+    ({ kind, homeWeeks }) => {
+      const prefix = 'CapacitorStorage.';
+      if (kind === 'foreign') {
+        for (const key of Object.keys(localStorage)) {
+          const name = key.slice(prefix.length);
+          if (name.startsWith('sched_week_v101_') && !homeWeeks.includes(name)) localStorage.removeItem(key);
         }
       }
-    }
-    return written;
-  }, kind);
+      const week = JSON.stringify({ 1: [{ subject: 'Физика '.repeat(1500) }] });
+      let written = 0;
+      for (const size of [1 << 20, 1 << 16, 1 << 10, 64, 1]) {
+        const text = kind === 'weeks' ? JSON.stringify(week.slice(0, size)) : 'x'.repeat(size);
+        for (;;) {
+          const key =
+            kind === 'weeks' ? `${prefix}sched_week_v101_7${written}_2026-08-31` : `${prefix}x${written}`;
+          try {
+            localStorage.setItem(key, text);
+            written += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+      return written;
+    },
+    { kind, homeWeeks },
+  );
 }
 
 const storedText = (page: Page, key: string) =>
@@ -84,7 +96,7 @@ test.describe('a full store', () => {
   }) => {
     await openSchedule(page);
     expect(await fillStore(page, 'weeks')).toBeGreaterThan(10);
-    const homeWeek = await storedText(page, `sched_week_v101_610_${tuesday.slice(0, 8)}07`);
+    const homeWeek = await storedText(page, homeWeeks[0] ?? '');
     expect(homeWeek).not.toBeNull();
 
     await firstCard(page).locator('.slot-card__subject').click();
@@ -101,7 +113,7 @@ test.describe('a full store', () => {
 
     await chooseThirtyMinutes(page);
     await expect.poll(() => storedText(page, 'reminder_minutes_before_v1')).toBe('30');
-    expect(await storedText(page, `sched_week_v101_610_${tuesday.slice(0, 8)}07`)).toBe(homeWeek);
+    expect(await storedText(page, homeWeeks[0] ?? '')).toBe(homeWeek);
   });
 
   test('with nothing to evict, the task stays in its form, the dialog stays open and each says why', async ({
