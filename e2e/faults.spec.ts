@@ -214,14 +214,15 @@ test('flipping between failures in one session: the copy, then fresh weeks, erro
   await expect(badge(page)).toHaveText('Офлайн');
   await expect(mondayCards(page)).toHaveCount(2);
 
-  // Two weeks on nothing is kept: the error state, until the backend answers again.
-  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'нед →' }).click();
-  const error = page.locator('ion-content.day-page[data-day="2026-09-21"]').getByTestId('day-error');
+  // Eight weeks on nothing is kept (the session card reads the eight weeks from this one): the error
+  // state, until the backend answers again.
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'нед →' }).click();
+  const error = page.locator('ion-content.day-page[data-day="2026-11-02"]').getByTestId('day-error');
   await expect(error).toContainText('Не удалось загрузить расписание. Проверьте подключение к интернету.');
   await applyOutage(page, request, { site: { status: 500 } });
   await error.getByRole('button', { name: 'Повторить попытку' }).click();
   await expect(
-    page.locator('ion-content.day-page[data-day="2026-09-21"]').getByTestId('slot-card'),
+    page.locator('ion-content.day-page[data-day="2026-11-02"]').getByTestId('slot-card'),
   ).toHaveCount(2);
   await expect(badge(page)).toHaveText('Онлайн');
 
