@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDeviceHost } from './browser_device_host';
+import { callDeviceMethod } from './device_host';
 
 // Under Node there is no window and no Notification: what runs here is exactly the part of the host
 // that must not need them.
@@ -26,7 +27,7 @@ describe('browser device host', () => {
     });
 
     it('opens a web address in a new context that cannot reach back', async () => {
-      expect(await host.invoke('openUrl', { url: 'https://vardu.example/news?id=5' })).toBe(true);
+      expect(await callDeviceMethod(host, 'openUrl', { url: 'https://vardu.example/news?id=5' })).toBe(true);
       expect(open).toHaveBeenCalledWith('https://vardu.example/news?id=5', '_blank', 'noopener');
     });
 
@@ -40,15 +41,15 @@ describe('browser device host', () => {
       'vardu.example',
       '',
     ])('refuses %j', async (url) => {
-      expect(await host.invoke('openUrl', { url })).toBe(false);
+      expect(await callDeviceMethod(host, 'openUrl', { url })).toBe(false);
       expect(open).not.toHaveBeenCalled();
     });
   });
 
   it('keeps the latest widget data for a preview', async () => {
     expect(host.latestWidgetData).toBeUndefined();
-    await host.invoke('updateWidgetData', { hasLesson: false, status: 'Пар нет' });
-    await host.invoke('updateWidgetData', { hasLesson: true, status: 'Идёт' });
+    await callDeviceMethod(host, 'updateWidgetData', { hasLesson: false, status: 'Пар нет' });
+    await callDeviceMethod(host, 'updateWidgetData', { hasLesson: true, status: 'Идёт' });
     expect(host.latestWidgetData).toEqual({ hasLesson: true, status: 'Идёт' });
   });
 
@@ -59,14 +60,14 @@ describe('browser device host', () => {
       lessonKey: `key ${triggerInMinutes}`,
       title: 'Пара через 15 мин',
     });
-    expect(await host.invoke('scheduleSmartReminders', { alarms: [alarm(5), alarm(10), alarm(20)] })).toBe(3);
+    expect(await callDeviceMethod(host, 'scheduleSmartReminders', { alarms: [alarm(5), alarm(10), alarm(20)] })).toBe(3);
     expect(vi.getTimerCount()).toBe(3);
     const malformed = { ...alarm(30), triggerAtMillis: '09:30' };
     expect(
-      await host.invoke('scheduleSmartReminders', { alarms: [alarm(-5), alarm(40), malformed, 7] }),
+      await callDeviceMethod(host, 'scheduleSmartReminders', { alarms: [alarm(-5), alarm(40), malformed, 7] }),
     ).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
-    await host.invoke('cancelAllSmartReminders');
+    await callDeviceMethod(host, 'cancelAllSmartReminders');
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -81,11 +82,11 @@ describe('browser device host', () => {
   ])(
     'answers %s with false: no pinning or settings pages, and no notifications under Node',
     async (method) => {
-      expect(await host.invoke(method, { delaySeconds: 5, reminderMinutes: 15, title: 'x' })).toBe(false);
+      expect(await callDeviceMethod(host, method, { delaySeconds: 5, reminderMinutes: 15, title: 'x' })).toBe(false);
     },
   );
 
   it('rejects a method it does not know', async () => {
-    await expect(host.invoke('vibrateForever')).rejects.toThrow('vibrateForever');
+    await expect(callDeviceMethod(host, 'vibrateForever')).rejects.toThrow('vibrateForever');
   });
 });

@@ -1,10 +1,18 @@
-import { reminderTitle, testReminderSample } from '../services/lesson_texts';
+import { deviceHost, setBrowserDeviceHostFactory } from './device_channel';
 import {
-  invokeDeviceMethod,
-  setBrowserDeviceHostFactory,
-  type DeviceArgs,
+  callDeviceMethod,
+  reminderTitle,
+  testReminderSample,
+  type ChangeNotice,
+  type DelayedTestReminder,
+  type DeliveryStatus,
   type DeviceHost,
-} from './device_channel';
+  type ReminderNow,
+  type ReminderPlan,
+  type SharedFile,
+  type WidgetData,
+  type WireArgs,
+} from './device_host';
 
 /*
  * The device channel's host in a browser: what a web page can really do for the phone. Notifications
@@ -12,7 +20,8 @@ import {
  * reminders fire from timers while the page is open, and the widget's latest data is kept for a
  * preview. Pinning, battery and auto-start settings do not exist here and answer false.
  *
- * Nothing here touches the DOM until a method is called, so the module imports under Node.
+ * Arguments are read as defensively as on the wire: through the browser tests' handle they arrive
+ * unchecked. Nothing here touches the DOM until a method is called, so the module imports under Node.
  */
 
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -21,6 +30,8 @@ type TimerHandle = ReturnType<typeof setTimeout>;
 const longestTimerDelay = 2_147_483_647;
 const reminderTagPrefix = 'reminder:';
 const changeTagPrefix = 'change:';
+/** The lesson key under which the test reminder is tagged. */
+const testTag = 'test';
 
 interface UserAgentBrand {
   brand: string;
@@ -33,12 +44,12 @@ interface UserAgentData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
 }
 
-function textArg(args: DeviceArgs | undefined, key: string): string {
+function textArg(args: WireArgs | undefined, key: string): string {
   const value = args?.[key];
   return typeof value === 'string' ? value : '';
 }
 
-function finiteArg(args: DeviceArgs | undefined, key: string): number | undefined {
+function finiteArg(args: WireArgs | undefined, key: string): number | undefined {
   const value = args?.[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
@@ -79,7 +90,7 @@ interface PlannedAlarm {
 
 function plannedAlarmOf(raw: unknown): PlannedAlarm | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
-  const alarm = raw as DeviceArgs;
+  const alarm = raw as WireArgs;
   const triggerAtMillis = finiteArg(alarm, 'triggerAtMillis');
   const lessonStartMillis = finiteArg(alarm, 'lessonStartMillis');
   const title = textArg(alarm, 'title');
@@ -94,73 +105,114 @@ function plannedAlarmOf(raw: unknown): PlannedAlarm | undefined {
 }
 
 /** A browser notification has one text: the expanded details when there are any. */
-function bodyOf(args: DeviceArgs | undefined): string {
+function bodyOf(args: WireArgs | undefined): string {
   return textArg(args, 'details') || textArg(args, 'content');
 }
 
 /** The browser's host of the device channel. One per page: see `browserDeviceHost`. */
 export class BrowserDeviceHost implements DeviceHost {
-  private widgetData: DeviceArgs | undefined;
+  private widgetData: WidgetData | undefined;
+  private widgetUpdatedAt: Date | undefined;
+  private reminderShownAt: Date | undefined;
+  private testShownAt: Date | undefined;
   private readonly alarmTimers = new Set<TimerHandle>();
   /** Notifications posted by the page itself (without a service worker), by tag. */
   private readonly pageNotifications = new Map<string, Notification>();
 
   /** What the home-screen widget would show now, for a preview; undefined before the first sync. */
-  get latestWidgetData(): Readonly<DeviceArgs> | undefined {
+  get latestWidgetData(): Readonly<WidgetData> | undefined {
     return this.widgetData;
   }
 
-  async invoke(method: string, args?: DeviceArgs): Promise<unknown> {
-    switch (method) {
-      case 'updateWidgetData':
-        this.widgetData = { ...args };
-        return undefined;
-      case 'cancelLockscreenNotification':
-        // A browser has no lock-screen card, so there is never one to withdraw.
-        return undefined;
-      case 'sendSmartReminder':
-        await this.post(
-          textArg(args, 'title'),
-          bodyOf(args),
-          reminderTag(args?.isTest === true ? 'test' : textArg(args, 'lessonKey')),
-        );
-        return undefined;
-      case 'cancelSmartReminder':
-        await this.closeNotifications(reminderTagPrefix);
-        return undefined;
-      case 'cancelAllSmartReminders':
-        this.clearAlarms();
-        return undefined;
-      case 'scheduleSmartReminders':
-        return this.planAlarms(args?.alarms);
-      case 'sendScheduleChangeNotification':
-        return this.post(
-          textArg(args, 'title'),
-          bodyOf(args),
-          `${changeTagPrefix}${textArg(args, 'changeHash')}`,
-        );
-      case 'getDeviceModel':
-        return deviceModel();
-      case 'requestNotificationPermission':
-        return this.requestPermission();
-      case 'scheduleDelayedTestReminder':
-        return this.scheduleTestReminder(args);
-      case 'openUrl':
-        return openInNewContext(textArg(args, 'url'));
-      case 'openBatteryAndAutoStartSettings':
-      case 'requestIgnoreBatteryOptimizations':
-      case 'isPinWidgetSupported':
-      case 'pinWidget':
-        return false;
-      default:
-        throw new Error(`The browser has no "${method}"`);
-    }
+  async updateWidgetData(data: WidgetData): Promise<void> {
+    this.widgetData = { ...data };
+    this.widgetUpdatedAt = new Date();
   }
 
-  private async requestPermission(): Promise<boolean> {
+  async cancelLockscreenNotification(): Promise<void> {
+    // A browser has no lock-screen card, so there is never one to withdraw.
+  }
+
+  async sendSmartReminder(reminder: ReminderNow): Promise<void> {
+    const isTest = reminder.isTest === true;
+    await this.postReminder(
+      textArg(reminder, 'title'),
+      bodyOf(reminder),
+      isTest ? testTag : textArg(reminder, 'lessonKey'),
+    );
+  }
+
+  async cancelSmartReminder(): Promise<void> {
+    await this.closeNotifications(reminderTagPrefix);
+  }
+
+  async cancelAllSmartReminders(): Promise<void> {
+    this.clearAlarms();
+  }
+
+  async scheduleSmartReminders(plan: ReminderPlan): Promise<number> {
+    return this.planAlarms((plan as WireArgs)?.alarms);
+  }
+
+  async sendScheduleChangeNotification(notice: ChangeNotice): Promise<boolean> {
+    return (await this.post(
+      textArg(notice, 'title'),
+      bodyOf(notice),
+      `${changeTagPrefix}${textArg(notice, 'changeHash')}`,
+    )) !== undefined;
+  }
+
+  getDeviceModel(): Promise<string | undefined> {
+    return deviceModel();
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined' || Notification.permission === 'denied') return false;
     if (Notification.permission === 'granted') return true;
     return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async scheduleDelayedTestReminder(request: DelayedTestReminder): Promise<boolean> {
+    return this.scheduleTestReminder(request as WireArgs);
+  }
+
+  async openUrl(request: { url: string }): Promise<boolean> {
+    return openInNewContext(textArg(request, 'url'));
+  }
+
+  // A web page can open no system settings and pin no widget.
+
+  async openBatteryAndAutoStartSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async requestIgnoreBatteryOptimizations(): Promise<boolean> {
+    return false;
+  }
+
+  async isPinWidgetSupported(): Promise<boolean> {
+    return false;
+  }
+
+  async pinWidget(): Promise<boolean> {
+    return false;
+  }
+
+  async shareFile(file: SharedFile): Promise<boolean> {
+    return shareOrDownload(file as WireArgs);
+  }
+
+  async getDeliveryStatus(): Promise<DeliveryStatus> {
+    const status: DeliveryStatus = {};
+    if (typeof Notification !== 'undefined') status.notificationsAllowed = notificationsAllowed();
+    const shown = await this.shownReminderTimes();
+    const times: [keyof DeliveryStatus & `last${string}`, Date | undefined][] = [
+      ['lastWidgetUpdateAt', this.widgetUpdatedAt],
+      ['lastReminderShownAt', latest(this.reminderShownAt, shown.lesson)],
+      ['lastTestDeliveredAt', latest(this.testShownAt, shown.test)],
+    ];
+    for (const [key, time] of times) if (time) status[key] = time.toISOString();
+    return status;
   }
 
   /**
@@ -179,7 +231,7 @@ export class BrowserDeviceHost implements DeviceHost {
         this.alarmTimers.delete(timer);
         // A timer held up by a sleeping device must not announce a lesson that has already begun.
         if (Date.now() < alarm.lessonStartMillis)
-          void this.post(alarm.title, alarm.body, reminderTag(alarm.lessonKey));
+          void this.postReminder(alarm.title, alarm.body, alarm.lessonKey);
       }, delay);
       this.alarmTimers.add(timer);
     }
@@ -191,27 +243,41 @@ export class BrowserDeviceHost implements DeviceHost {
     this.alarmTimers.clear();
   }
 
-  private scheduleTestReminder(args: DeviceArgs | undefined): boolean {
+  private scheduleTestReminder(args: WireArgs): boolean {
     const delaySeconds = finiteArg(args, 'delaySeconds');
     const minutes = finiteArg(args, 'reminderMinutes');
     if (!notificationsAllowed() || delaySeconds === undefined || minutes === undefined) return false;
     if (delaySeconds < 0 || delaySeconds * 1000 > longestTimerDelay) return false;
     setTimeout(() => {
-      void this.post(`${reminderTitle(minutes)} (Тест)`, testReminderSample.details, reminderTag('test'));
+      void this.postReminder(`${reminderTitle(minutes)} (Тест)`, testReminderSample.details, testTag);
     }, delaySeconds * 1000);
     return true;
   }
 
-  /** Shows a notification; false when notifications are not allowed or the browser refuses. */
-  private async post(title: string, body: string, tag: string): Promise<boolean> {
-    if (!notificationsAllowed()) return false;
+  /** Posts a lesson's or the test's reminder and remembers when it was shown, for the delivery check. */
+  private async postReminder(title: string, body: string, lessonKey: string): Promise<void> {
+    const shownAt = await this.post(title, body, reminderTag(lessonKey));
+    if (!shownAt) return;
+    if (lessonKey === testTag) this.testShownAt = shownAt;
+    else this.reminderShownAt = shownAt;
+  }
+
+  /**
+   * Shows a notification and answers when it was shown; undefined when notifications are not allowed
+   * or the browser refuses. The time goes with the notification, so that a later page still finds it
+   * among the service worker's notifications.
+   */
+  private async post(title: string, body: string, tag: string): Promise<Date | undefined> {
+    if (!notificationsAllowed()) return undefined;
+    const shownAt = new Date();
+    const data: ShownData = { shownAt: shownAt.toISOString() };
     try {
       const registration = await serviceWorkerRegistration();
       if (registration) {
-        await registration.showNotification(title, { body, tag });
-        return true;
+        await registration.showNotification(title, { body, tag, data });
+        return shownAt;
       }
-      const notification = new Notification(title, { body, tag });
+      const notification = new Notification(title, { body, tag, data });
       this.pageNotifications.set(tag, notification);
       notification.onclose = () => {
         if (this.pageNotifications.get(tag) === notification) this.pageNotifications.delete(tag);
@@ -220,11 +286,26 @@ export class BrowserDeviceHost implements DeviceHost {
         window.focus();
         notification.close();
       };
-      return true;
+      return shownAt;
     } catch {
       // Android's Chrome, for one, only shows notifications through a service worker.
-      return false;
+      return undefined;
     }
+  }
+
+  /** The latest reminder and test reminder still shown by the service worker (also from earlier pages). */
+  private async shownReminderTimes(): Promise<{ lesson?: Date; test?: Date }> {
+    const shown: { lesson?: Date; test?: Date } = {};
+    const notifications = await (await serviceWorkerRegistration().catch(() => undefined))
+      ?.getNotifications()
+      .catch(() => []);
+    for (const notification of notifications ?? []) {
+      if (!notification.tag.startsWith(reminderTagPrefix)) continue;
+      const shownAt = shownAtOf(notification.data);
+      const kind = notification.tag === reminderTag(testTag) ? 'test' : 'lesson';
+      shown[kind] = latest(shown[kind], shownAt);
+    }
+    return shown;
   }
 
   private async closeNotifications(tagPrefix: string): Promise<void> {
@@ -235,6 +316,61 @@ export class BrowserDeviceHost implements DeviceHost {
     for (const notification of (await registration?.getNotifications()) ?? []) {
       if (notification.tag.startsWith(tagPrefix)) notification.close();
     }
+  }
+}
+
+/** What the host keeps with each notification it shows. */
+interface ShownData {
+  shownAt: string;
+}
+
+function shownAtOf(data: unknown): Date | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const text = (data as Partial<Record<keyof ShownData, unknown>>).shownAt;
+  const time = typeof text === 'string' ? new Date(text) : undefined;
+  return time && !Number.isNaN(time.getTime()) ? time : undefined;
+}
+
+function latest(first: Date | undefined, second: Date | undefined): Date | undefined {
+  if (!first || !second) return first ?? second;
+  return first.getTime() >= second.getTime() ? first : second;
+}
+
+/** How long a downloaded file's address stays valid: browsers may read it after the click returns. */
+const downloadUrlLifetimeMs = 60_000;
+
+/**
+ * Offers a file through the share sheet where the browser has one for files, else downloads it.
+ * True only when the share sheet was offered (also when the user then closed it).
+ */
+async function shareOrDownload(file: WireArgs): Promise<boolean> {
+  const fileName = textArg(file, 'fileName');
+  const mimeType = textArg(file, 'mimeType') || 'application/octet-stream';
+  const text = textArg(file, 'text');
+  if (fileName === '') return false;
+  const blob = new Blob([text], { type: mimeType });
+  if (await offerShareSheet(new File([blob], fileName, { type: mimeType }))) return true;
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+  return false;
+}
+
+async function offerShareSheet(file: File): Promise<boolean> {
+  if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) return false;
+  try {
+    await navigator.share({ files: [file], title: file.name });
+    return true;
+  } catch (error) {
+    // The user closing the sheet was still offered it; any other refusal (no user gesture left after
+    // a long export, a blocked type) falls back to the download.
+    return error instanceof DOMException && error.name === 'AbortError';
   }
 }
 
@@ -276,6 +412,7 @@ export const automationChannelHandle = 'tarvoDeviceChannel';
 export function registerBrowserDeviceHost(): void {
   setBrowserDeviceHostFactory(browserDeviceHost);
   if (navigator.webdriver) {
-    Object.defineProperty(window, automationChannelHandle, { value: { invoke: invokeDeviceMethod } });
+    const invoke = (method: string, args?: WireArgs) => callDeviceMethod(deviceHost(), method, args);
+    Object.defineProperty(window, automationChannelHandle, { value: { invoke } });
   }
 }

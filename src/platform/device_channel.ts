@@ -1,16 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { appConfig } from '../config';
+import { createWireDeviceHost, type DeviceHost, type DeviceMethod, type WireArgs } from './device_host';
 
-/** Arguments of a channel call: a flat map of JSON values. */
-export type DeviceArgs = Record<string, unknown>;
-
-/** Whoever answers the channel: the native host, the browser host or a test's recording host. */
-export interface DeviceHost {
-  invoke(method: string, args?: DeviceArgs): Promise<unknown>;
-}
-
+/** The native side of the channel: one Capacitor plugin method carrying every call. */
 interface DeviceChannelPlugin {
-  invoke(options: { method: string; args?: DeviceArgs }): Promise<{ value?: unknown }>;
+  invoke(options: { method: string; args?: WireArgs }): Promise<{ value?: unknown } | undefined>;
 }
 
 /** The channel's name on the native side. */
@@ -24,26 +18,19 @@ export function setBrowserDeviceHostFactory(factory: () => DeviceHost): void {
   browserHostFactory = factory;
 }
 
-function capacitorHost(): DeviceHost {
-  const plugin = registerPlugin<DeviceChannelPlugin>(deviceChannelName, {
-    web: () => {
-      const browserHost = browserHostFactory?.() ?? silentHost;
-      const web: DeviceChannelPlugin = {
-        invoke: async ({ method, args }) => ({ value: await browserHost.invoke(method, args) }),
-      };
-      return web;
-    },
-  });
-  return { invoke: async (method, args) => (await plugin.invoke({ method, args })).value };
+/** The bridge to the native host: each method of the contract becomes one `invoke` on the plugin. */
+function nativeDeviceBridge(): DeviceHost {
+  const plugin = registerPlugin<DeviceChannelPlugin>(deviceChannelName);
+  return createWireDeviceHost(async (method, args) => (await plugin.invoke({ method, args }))?.value);
 }
 
-/** Answers nothing to everything: where no host exists at all. */
-const silentHost: DeviceHost = { invoke: async () => undefined };
+/** Answers nothing to everything: where no host exists at all (plain Node without a test's host). */
+const silentHost: DeviceHost = createWireDeviceHost(async () => undefined);
 
-/** Calls one method of the native host. Rejects when the host fails; callers turn that into their fallback. */
-export function invokeDeviceMethod(method: string, args?: DeviceArgs): Promise<unknown> {
-  host ??= capacitorHost();
-  return host.invoke(method, args);
+/** The host answering the channel: the native one in the shell, else the browser's, else none. */
+export function deviceHost(): DeviceHost {
+  host ??= Capacitor.isNativePlatform() ? nativeDeviceBridge() : (browserHostFactory?.() ?? silentHost);
+  return host;
 }
 
 export function setDeviceHost(next: DeviceHost): void {
@@ -51,28 +38,31 @@ export function setDeviceHost(next: DeviceHost): void {
 }
 
 export interface RecordedDeviceCall {
-  method: string;
-  args: DeviceArgs | undefined;
+  method: DeviceMethod;
+  args: WireArgs;
 }
 
-/** A host for tests: records every call and answers what each method was told to answer. */
-export function createRecordingDeviceHost(
-  answers: Record<string, unknown | ((args?: DeviceArgs) => unknown)> = {},
-) {
+/**
+ * A host for tests standing where the native host stands: it records every call as it would cross
+ * the wire and answers, per method, the wire value it was told to (read as the native bridge reads
+ * it; nothing told reads like a host that answers nothing). An answer may be an error to reject with
+ * or a function of the call's arguments.
+ */
+export function createRecordingDeviceHost(answers: Partial<Record<DeviceMethod, unknown>> = {}) {
   const calls: RecordedDeviceCall[] = [];
-  const recordingHost = {
+  const recording = {
     calls,
     answers,
-    async invoke(method: string, args?: DeviceArgs): Promise<unknown> {
-      calls.push({ method, args });
-      const answer = recordingHost.answers[method];
-      if (typeof answer === 'function') return (answer as (a?: DeviceArgs) => unknown)(args);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    callsOf(method: string): RecordedDeviceCall[] {
+    callsOf(method: DeviceMethod): RecordedDeviceCall[] {
       return calls.filter((call) => call.method === method);
     },
   };
-  return recordingHost;
+  const host: DeviceHost = createWireDeviceHost(async (method, args) => {
+    calls.push({ method, args });
+    const answer = recording.answers[method];
+    if (typeof answer === 'function') return (answer as (a: WireArgs) => unknown)(args);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return Object.assign(host, recording);
 }

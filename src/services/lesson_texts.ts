@@ -38,17 +38,6 @@ export function reminderDetails(lesson: Lesson): string {
   return lines.join('\n');
 }
 
-/** "Пара через 15 мин". */
-export function reminderTitle(minutes: number): string {
-  return `Пара через ${minutes} мин`;
-}
-
-/** The sample lesson of a test reminder, so the user sees what a real one looks like. */
-export const testReminderSample = {
-  content: 'Физика • ауд. 214 Главный корпус',
-  details: '10:10 – 11:45 | Физика\nЛекция • ауд. 214 • Главный корпус\nСоколова А. Д.',
-} as const;
-
 const spokenStatuses = new Map<LessonTimeStatus, string>([
   [LessonTimeStatus.passed, 'прошла'],
   [LessonTimeStatus.current, 'идёт'],

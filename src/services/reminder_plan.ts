@@ -1,31 +1,8 @@
 import type { Lesson, WeekMap } from '../models/lesson';
+import { reminderTitle, type ReminderAlarm } from '../platform/device_host';
 import { addCalendarDays, formatDateKey } from '../utils/date_utils';
 import { bellTable } from '../utils/lesson_time_utils';
-import { reminderContent, reminderDetails, reminderTitle } from './lesson_texts';
-
-/** One planned reminder; an element of the plan's "alarms", keys in this order. */
-export type ReminderAlarm = {
-  id: number;
-  triggerAtMillis: number;
-  lessonStartMillis: number;
-  lessonKey: string;
-  reminderMinutes: number;
-  title: string;
-  content: string;
-  details: string;
-  vibrate: boolean;
-};
-
-/** The argument of "scheduleSmartReminders": every reminder of the coming seven days. */
-export type ReminderPlan = {
-  alarms: ReminderAlarm[];
-  group: string;
-  subgroup: number;
-  reminderMinutes: number;
-  vibrate: boolean;
-  deviceId: string;
-  weekSnapshots: Record<string, string>;
-};
+import { reminderContent, reminderDetails } from './lesson_texts';
 
 export interface ReminderSettings {
   group: string;

@@ -480,7 +480,7 @@ describe('change check and reminder planning', () => {
   ])('do not disturb the lookup when the host %s', async (_case, answer) => {
     const app = await loadApp();
     await app.PreferencesService.setSelectedGroup(parsedGroup);
-    for (const method of ['sendScheduleChangeNotification', 'scheduleSmartReminders']) {
+    for (const method of ['sendScheduleChangeNotification', 'scheduleSmartReminders'] as const) {
       app.host.answers[method] = answer;
     }
     await lookUpOverDiskCopy(app, app.group());

@@ -1,21 +1,7 @@
 import type { Lesson } from '../models/lesson';
+import type { WidgetData } from '../platform/device_host';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 import { namedTeacher, roomLabel } from './lesson_texts';
-
-/** What the home-screen widget shows; the argument of "updateWidgetData", keys in this order. */
-export type WidgetData = {
-  hasLesson: boolean;
-  groupBadge: string;
-  status: 'Идёт' | 'Скоро' | 'Пар нет';
-  subject: string;
-  type: string;
-  time: string;
-  remaining: string;
-  room: string;
-  teacher: string;
-  subgroup: string;
-  nextLesson: string;
-};
 
 const lastLessonNote = 'Это последняя пара на сегодня ✨';
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lesson, LessonType, WeekType, emptyWeek, type LessonFields, type WeekMap } from '../models/lesson';
 import { UserProfile } from '../models/schedule_target';
-import type { DeviceArgs } from '../platform/device_channel';
+import type { DeviceMethod, WireArgs } from '../platform/device_host';
+
+type DeviceArgs = NonNullable<WireArgs>;
 import { bellTable } from '../utils/lesson_time_utils';
 
 // Fresh service modules per test: the widget sync's markers and the week cache live for the process.
@@ -74,10 +76,10 @@ async function storeWeek(cacheKey: string, days: Record<number, Lesson[]>): Prom
   await m.PreferencesService.saveScheduleWeek(cacheKey, JSON.stringify(stored));
 }
 
-const argsOf = (method: string) => m.host.callsOf(method).map((call) => call.args);
+const argsOf = (method: DeviceMethod) => m.host.callsOf(method).map((call) => call.args);
 
 describe('device channel operations', () => {
-  const operations: [string, () => Promise<boolean>, DeviceArgs | undefined][] = [
+  const operations: [DeviceMethod, () => Promise<boolean>, DeviceArgs | undefined][] = [
     [
       'openUrl',
       () => m.WidgetService.openUrl('https://vardu.example/news'),

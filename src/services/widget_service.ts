@@ -1,44 +1,38 @@
 import type { Lesson, WeekMap } from '../models/lesson';
 import { ScheduleTarget } from '../models/schedule_target';
-import { invokeDeviceMethod, type DeviceArgs } from '../platform/device_channel';
+import { deviceHost } from '../platform/device_channel';
+import {
+  reminderTitle,
+  testReminderSample,
+  type BatterySettingsPage,
+  type ChangeNotice,
+  type DeliveryStatus,
+  type DeviceHost,
+  type ReminderPlan,
+  type SharedFile,
+} from '../platform/device_host';
 import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
-import { reminderContent, reminderDetails, reminderTitle, testReminderSample } from './lesson_texts';
+import { reminderContent, reminderDetails } from './lesson_texts';
 import { PreferencesService, profileNotifier } from './preferences_service';
-import { lessonKeyOf, planAlarms, type ReminderPlan } from './reminder_plan';
+import { lessonKeyOf, planAlarms } from './reminder_plan';
 import { computeScheduleDiffLines } from './schedule_diff';
 import { ScheduleService } from './schedule_service';
 import { collectSessionEntries, sessionWeekKeys } from './session_lessons';
 import { planSessionAlarms } from './session_reminders';
 import { buildWidgetData } from './widget_data';
 
-/** The argument of "sendScheduleChangeNotification". */
-export type ChangeNotice = {
-  title: string;
-  content: string;
-  details: string;
-  vibrate: boolean;
-  changeHash: string;
-};
-
-export type BatterySettingsPage = 'autostart' | 'battery';
-
 const fallbackDeviceModel = 'Android Device';
 const testReminderDelaySeconds = 5;
 const changeNoticeDetailLines = 6;
 
 /** A channel call whose failure (no host, host error) reads as the given fallback. */
-async function invokeOr<T>(fallback: T, method: string, args?: DeviceArgs): Promise<unknown> {
+async function askDevice<T>(fallback: T, call: (host: DeviceHost) => Promise<T>): Promise<T> {
   try {
-    return await invokeDeviceMethod(method, args);
+    return await call(deviceHost());
   } catch {
     return fallback;
   }
-}
-
-/** A boolean answer; a missing, failed or non-boolean one reads as false. */
-async function askDevice(method: string, args?: DeviceArgs): Promise<boolean> {
-  return (await invokeOr(false, method, args)) === true;
 }
 
 function mondayOf(day: Date): Date {
@@ -80,41 +74,48 @@ export class WidgetService {
 
   // Thin operations
 
-  static async openUrl(url: string): Promise<boolean> {
-    return askDevice('openUrl', { url });
+  static openUrl(url: string): Promise<boolean> {
+    return askDevice(false, (host) => host.openUrl({ url }));
   }
 
   static async getDeviceModel(): Promise<string> {
-    const model = await invokeOr(undefined, 'getDeviceModel');
-    return typeof model === 'string' ? model : fallbackDeviceModel;
+    return (await askDevice(undefined, (host) => host.getDeviceModel())) ?? fallbackDeviceModel;
   }
 
   static requestNotificationPermission(): Promise<boolean> {
-    return askDevice('requestNotificationPermission');
+    return askDevice(false, (host) => host.requestNotificationPermission());
   }
 
   static scheduleDelayedTestReminder(reminderMinutes: number, vibrate: boolean): Promise<boolean> {
-    return askDevice('scheduleDelayedTestReminder', {
-      delaySeconds: testReminderDelaySeconds,
-      reminderMinutes,
-      vibrate,
-    });
+    return askDevice(false, (host) =>
+      host.scheduleDelayedTestReminder({ delaySeconds: testReminderDelaySeconds, reminderMinutes, vibrate }),
+    );
   }
 
   static openBatteryAndAutoStartSettings(target: BatterySettingsPage): Promise<boolean> {
-    return askDevice('openBatteryAndAutoStartSettings', { target });
+    return askDevice(false, (host) => host.openBatteryAndAutoStartSettings({ target }));
   }
 
   static requestIgnoreBatteryOptimizations(): Promise<boolean> {
-    return askDevice('requestIgnoreBatteryOptimizations');
+    return askDevice(false, (host) => host.requestIgnoreBatteryOptimizations());
   }
 
   static isPinWidgetSupported(): Promise<boolean> {
-    return askDevice('isPinWidgetSupported');
+    return askDevice(false, (host) => host.isPinWidgetSupported());
   }
 
   static pinWidget(): Promise<boolean> {
-    return askDevice('pinWidget');
+    return askDevice(false, (host) => host.pinWidget());
+  }
+
+  /** Offers a file to the user; true when the share sheet was offered, false after a plain download or a failure. */
+  static shareFile(file: SharedFile): Promise<boolean> {
+    return askDevice(false, (host) => host.shareFile(file));
+  }
+
+  /** What the host knows of reminder delivery; every member it cannot tell (or a failed call) is absent. */
+  static getDeliveryStatus(): Promise<DeliveryStatus> {
+    return askDevice({}, (host) => host.getDeliveryStatus());
   }
 
   // Widget
@@ -134,11 +135,9 @@ export class WidgetService {
       const current = LessonTimeUtils.findCurrentLessons(dayLessons, now);
       const next = LessonTimeUtils.findNextLessons(dayLessons, now);
 
-      await invokeDeviceMethod(
-        'updateWidgetData',
-        buildWidgetData(dayLessons, current, next, now, group, subgroup),
-      );
-      await invokeDeviceMethod('cancelLockscreenNotification');
+      const host = deviceHost();
+      await host.updateWidgetData(buildWidgetData(dayLessons, current, next, now, group, subgroup));
+      await host.cancelLockscreenNotification();
 
       const remindersOn = await PreferencesService.getLessonRemindersEnabled();
       const reminderMinutes = await PreferencesService.getReminderMinutesBefore();
@@ -160,7 +159,7 @@ export class WidgetService {
       }
 
       if (!remindersOn) {
-        await invokeDeviceMethod('cancelSmartReminder');
+        await host.cancelSmartReminder();
         return;
       }
       const [upcoming] = next;
@@ -169,7 +168,7 @@ export class WidgetService {
       const lessonKey = lessonKeyOf(now, upcoming.startTime.trim(), group);
       if (minutes <= 0 || minutes > reminderMinutes || lessonKey === WidgetService._lastImmediateReminderKey)
         return;
-      await invokeDeviceMethod('sendSmartReminder', {
+      await host.sendSmartReminder({
         title: reminderTitle(minutes),
         content: reminderContent(upcoming),
         details: reminderDetails(upcoming),
@@ -198,7 +197,7 @@ export class WidgetService {
       const lessonRemindersOn = (await PreferencesService.getLessonRemindersEnabled()) === true;
       const sessionRemindersOn = await PreferencesService.getSessionRemindersEnabled();
       if (!lessonRemindersOn && !sessionRemindersOn) {
-        await invokeDeviceMethod('cancelAllSmartReminders');
+        await deviceHost().cancelAllSmartReminders();
         return 0;
       }
       const groupName = group ?? (await PreferencesService.getSelectedGroup());
@@ -250,8 +249,7 @@ export class WidgetService {
         deviceId,
         weekSnapshots,
       };
-      const set = await invokeDeviceMethod('scheduleSmartReminders', plan);
-      return typeof set === 'number' && Number.isSafeInteger(set) ? set : alarms.length;
+      return (await deviceHost().scheduleSmartReminders(plan)) ?? alarms.length;
     } catch {
       return 0;
     }
@@ -259,17 +257,14 @@ export class WidgetService {
 
   /** The test reminder: a sample lesson, posted now and marked as a test. */
   static async sendSmartReminder(title: string, vibrate: boolean): Promise<void> {
-    await invokeOr(undefined, 'sendSmartReminder', {
-      title,
-      ...testReminderSample,
-      vibrate,
-      isTest: true,
-    });
+    await askDevice(undefined, (host) =>
+      host.sendSmartReminder({ title, ...testReminderSample, vibrate, isTest: true }),
+    );
   }
 
   /** Switches reminders off: the host drops every planned alarm. */
   static async cancelSmartReminder(): Promise<void> {
-    await invokeOr(undefined, 'cancelAllSmartReminders');
+    await askDevice(undefined, (host) => host.cancelAllSmartReminders());
   }
 
   /** The session's lessons from the cached weeks of its range; no network. */
@@ -327,11 +322,9 @@ export class WidgetService {
         startOfLocalDay(weekStart),
       );
       if (lines.length === 0) return false;
-      const posted = await invokeDeviceMethod(
-        'sendScheduleChangeNotification',
+      return await deviceHost().sendScheduleChangeNotification(
         changeNoticeOf(groupName, weekKey, lines, vibrate),
       );
-      return posted === true;
     } catch {
       return false;
     }
