@@ -60,11 +60,15 @@ describe('browser device host', () => {
       lessonKey: `key ${triggerInMinutes}`,
       title: 'Пара через 15 мин',
     });
-    expect(await callDeviceMethod(host, 'scheduleSmartReminders', { alarms: [alarm(5), alarm(10), alarm(20)] })).toBe(3);
+    expect(
+      await callDeviceMethod(host, 'scheduleSmartReminders', { alarms: [alarm(5), alarm(10), alarm(20)] }),
+    ).toBe(3);
     expect(vi.getTimerCount()).toBe(3);
     const malformed = { ...alarm(30), triggerAtMillis: '09:30' };
     expect(
-      await callDeviceMethod(host, 'scheduleSmartReminders', { alarms: [alarm(-5), alarm(40), malformed, 7] }),
+      await callDeviceMethod(host, 'scheduleSmartReminders', {
+        alarms: [alarm(-5), alarm(40), malformed, 7],
+      }),
     ).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
     await callDeviceMethod(host, 'cancelAllSmartReminders');
@@ -82,7 +86,9 @@ describe('browser device host', () => {
   ])(
     'answers %s with false: no pinning or settings pages, and no notifications under Node',
     async (method) => {
-      expect(await callDeviceMethod(host, method, { delaySeconds: 5, reminderMinutes: 15, title: 'x' })).toBe(false);
+      expect(await callDeviceMethod(host, method, { delaySeconds: 5, reminderMinutes: 15, title: 'x' })).toBe(
+        false,
+      );
     },
   );
 

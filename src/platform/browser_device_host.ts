@@ -155,11 +155,13 @@ export class BrowserDeviceHost implements DeviceHost {
   }
 
   async sendScheduleChangeNotification(notice: ChangeNotice): Promise<boolean> {
-    return (await this.post(
-      textArg(notice, 'title'),
-      bodyOf(notice),
-      `${changeTagPrefix}${textArg(notice, 'changeHash')}`,
-    )) !== undefined;
+    return (
+      (await this.post(
+        textArg(notice, 'title'),
+        bodyOf(notice),
+        `${changeTagPrefix}${textArg(notice, 'changeHash')}`,
+      )) !== undefined
+    );
   }
 
   getDeviceModel(): Promise<string | undefined> {
@@ -296,7 +298,9 @@ export class BrowserDeviceHost implements DeviceHost {
   /** The latest reminder and test reminder still shown by the service worker (also from earlier pages). */
   private async shownReminderTimes(): Promise<{ lesson?: Date; test?: Date }> {
     const shown: { lesson?: Date; test?: Date } = {};
-    const notifications = await (await serviceWorkerRegistration().catch(() => undefined))
+    const notifications = await (
+      await serviceWorkerRegistration().catch(() => undefined)
+    )
       ?.getNotifications()
       .catch(() => []);
     for (const notification of notifications ?? []) {
