@@ -1,4 +1,4 @@
-// npm test: install, browser check, typecheck, lint, unit tests, browser tests, one summary line.
+// npm test: install, browser check, typecheck, lint, import rules, unit tests, browser tests, one summary line.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled, run } from './ensure_install.mjs';
 import { findChromium } from './chromium.mjs';
@@ -22,6 +22,7 @@ const env = { ...process.env, TZ: 'Europe/Moscow' };
 const steps = [
   ['typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
+  ['imports', ['node_modules/tsx/dist/cli.mjs', 'scripts/import_rules.ts']],
   ['build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']],
 ];
 for (const [name, args] of steps) {

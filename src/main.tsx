@@ -3,8 +3,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoVarduApp } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
+import { hapticFeedbackNotifier } from './services/preferences_service';
+import { WidgetService } from './services/widget_service';
 import { readStartUpState } from './start_up';
 import { themeModeNotifier } from './theme/app_theme';
+import { AppHaptics } from './utils/app_haptics';
 import { prefersReducedMotion } from './utils/reduced_motion';
 import { nameSheetsInRussian } from './widgets/russian_names';
 
@@ -19,6 +22,8 @@ async function main(): Promise<void> {
   // dialogs and floating messages come and go without sliding for a user who asked for less motion.
   setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
   registerBrowserDeviceHost();
+  AppHaptics.follow(hapticFeedbackNotifier);
+  WidgetService.startKeepingInStep();
   nameSheetsInRussian();
   // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
   const state = await readStartUpState();

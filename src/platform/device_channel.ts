@@ -37,6 +37,17 @@ export function setDeviceHost(next: DeviceHost): void {
   host = next;
 }
 
+const fallbackDeviceModel = 'Android Device';
+
+/** The phone's model as the host names it; "Android Device" when it cannot or fails. */
+export async function deviceModel(): Promise<string> {
+  try {
+    return (await deviceHost().getDeviceModel()) ?? fallbackDeviceModel;
+  } catch {
+    return fallbackDeviceModel;
+  }
+}
+
 export interface RecordedDeviceCall {
   method: DeviceMethod;
   args: WireArgs;

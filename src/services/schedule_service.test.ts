@@ -90,6 +90,8 @@ async function loadApp(servers: Servers = sharedServers(), store?: KeyValueStore
   keyValue.setKeyValueStore(memoryStore);
   const host = device.createRecordingDeviceHost();
   device.setDeviceHost(host);
+  // As the app's start-up does: the phone follows every fetched week of a group.
+  (await import('./widget_service')).WidgetService.startKeepingInStep();
 
   const group = (name = parsedGroup) => ScheduleTarget.group(name);
   return {

@@ -2,16 +2,29 @@ import { emptyWeek, Lesson, type ScheduleWeekResult, type WeekMap } from '../mod
 import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../models/schedule_target';
 import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
 import { isJsonObject, parseDecimalInteger } from '../utils/json_values';
-import { ChangeNotifier } from '../utils/notifier';
+import { ChangeNotifier, Notifier } from '../utils/notifier';
 import { PreferencesService } from './preferences_service';
 import { TarvoApiService } from './tarvo_api_service';
-import { WidgetService } from './widget_service';
 
 /** Raised by every stored fetch and every explicit refresh; screens re-read their week from memory. */
 export const scheduleNotifier = new ChangeNotifier();
 
 /** Where a week in memory came from: the stored copy, or the source that answered its last fetch. */
 export type WeekSource = 'disk' | 'backend' | 'site';
+
+/** A fresh week of a group, stored, with the copy it replaced (absent when there was none). */
+export interface GroupWeekFetched {
+  group: string;
+  weekKey: string;
+  week: WeekMap;
+  previous: WeekMap | undefined;
+}
+
+/**
+ * Set after every stored fetch of a group's week: whatever keeps the phone in step with the
+ * timetable (change notices, reminder plans) listens here, so the schedule knows nothing of it.
+ */
+export const groupWeekFetchedNotifier = new Notifier<GroupWeekFetched | undefined>(undefined);
 
 const offlineMessage = 'Нет подключения к интернету';
 const primarySyncHoldOffMinutes = 2;
@@ -30,17 +43,6 @@ function lessonCount(week: WeekMap): number {
   let total = 0;
   for (const lessons of week.values()) total += lessons.length;
   return total;
-}
-
-/** Starts work that only keeps the phone in step; whatever it does, the caller never notices. */
-function startDetached(task: () => Promise<unknown>): void {
-  void (async () => {
-    try {
-      await task();
-    } catch {
-      // A failed change notice or reminder plan must not disturb the timetable.
-    }
-  })();
 }
 
 /**
@@ -149,9 +151,8 @@ export class ScheduleService {
     } catch {
       // Next week is a bonus; this week's count stands on its own.
     }
+    // Each stored fetch above has told the listeners of a group's weeks (reminder plans among them).
     scheduleNotifier.notify();
-    // The planning answers 0 on any failure of its own, so it cannot turn the refresh into a failure.
-    if (target.type === ScheduleTargetType.group) await WidgetService.rescheduleSmartReminders();
     return count;
   }
 
@@ -251,10 +252,7 @@ export class ScheduleService {
       ScheduleService._remember(cacheKey, week, source);
       await ScheduleService._saveWeekToDisk(cacheKey, week);
       scheduleNotifier.notify();
-      if (isGroup) {
-        startDetached(() => WidgetService.checkAndNotifyScheduleChanges(target.id, weekKey, week, previous));
-        startDetached(() => WidgetService.rescheduleSmartReminders());
-      }
+      if (isGroup) groupWeekFetchedNotifier.set({ group: target.id, weekKey, week, previous });
       return week;
     } catch (error) {
       const fallback =

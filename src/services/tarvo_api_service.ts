@@ -5,11 +5,11 @@ import { AppVersionInfo } from '../models/app_version_info';
 import { BattleEventStatus, HallOfFameRecord } from '../models/battle_event';
 import { emptyWeek, Lesson, type WeekMap } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
+import { deviceModel as phoneModel } from '../platform/device_channel';
 import { httpRequest } from '../platform/http';
 import { isJsonObject, memberOf, parseDecimalInteger, type JsonObject } from '../utils/json_values';
 import { TarvoSignature } from '../utils/tarvo_signature';
 import { PreferencesService } from './preferences_service';
-import { WidgetService } from './widget_service';
 
 /** The parsed weeks of any other parser version have a different shape and are not used. */
 const supportedParserVersion = '1.0.1';
@@ -153,7 +153,7 @@ export const TarvoApiService = {
       const deviceId = await PreferencesService.getOrCreateDeviceId();
       const groupName = await PreferencesService.getSelectedGroup();
       const profile = await PreferencesService.getUserProfile();
-      const deviceModel = await WidgetService.getDeviceModel();
+      const deviceModel = await phoneModel();
       const headers = await TarvoApiService._buildSignedHeaders({ isJson: true });
       await httpRequest({
         method: 'POST',

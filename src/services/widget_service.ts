@@ -1,6 +1,6 @@
 import type { Lesson, WeekMap } from '../models/lesson';
 import { ScheduleTarget } from '../models/schedule_target';
-import { deviceHost } from '../platform/device_channel';
+import { deviceHost, deviceModel } from '../platform/device_channel';
 import {
   reminderTitle,
   testReminderSample,
@@ -10,6 +10,7 @@ import {
   type DeviceHost,
   type ReminderPlan,
   type SharedFile,
+  type WidgetData,
 } from '../platform/device_host';
 import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
@@ -17,13 +18,17 @@ import { reminderContent, reminderDetails } from './lesson_texts';
 import { PreferencesService, profileNotifier } from './preferences_service';
 import { lessonKeyOf, planAlarms } from './reminder_plan';
 import { computeScheduleDiffLines } from './schedule_diff';
-import { ScheduleService } from './schedule_service';
+import { groupWeekFetchedNotifier, ScheduleService } from './schedule_service';
 import { collectSessionEntries, sessionWeekKeys } from './session_lessons';
 import { planSessionAlarms } from './session_reminders';
+import { SerialQueue } from '../utils/serial_queue';
 import { buildWidgetData } from './widget_data';
 
-const fallbackDeviceModel = 'Android Device';
 const testReminderDelaySeconds = 5;
+/** Syncs come at least 30 s apart when nothing changes; the same data within this time is a burst. */
+const repeatedWidgetDataMs = 25_000;
+/** What `_heldPlan` holds once every alarm was dropped. */
+const remindersOff = 'off';
 const changeNoticeDetailLines = 6;
 
 /** A channel call whose failure (no host, host error) reads as the given fallback. */
@@ -78,9 +83,7 @@ export class WidgetService {
     return askDevice(false, (host) => host.openUrl({ url }));
   }
 
-  static async getDeviceModel(): Promise<string> {
-    return (await askDevice(undefined, (host) => host.getDeviceModel())) ?? fallbackDeviceModel;
-  }
+  static readonly getDeviceModel = deviceModel;
 
   static requestNotificationPermission(): Promise<boolean> {
     return askDevice(false, (host) => host.requestNotificationPermission());
@@ -123,9 +126,45 @@ export class WidgetService {
   /**
    * Brings the widget up to date with today's lessons of the selected group (unfiltered, in day
    * order), re-plans the reminders when anything they depend on changed, and posts an immediate
-   * reminder when the next lesson is near. Any failure ends the sync silently.
+   * reminder when the next lesson is near. Any failure ends the sync silently. Syncs run one at a
+   * time: those asked for while one runs fold into one more run with the latest lessons.
    */
-  static async syncWidget(todayLessons: readonly Lesson[]): Promise<void> {
+  static syncWidget(todayLessons: readonly Lesson[]): Promise<void> {
+    WidgetService._pendingSyncLessons = todayLessons;
+    WidgetService._syncRun ??= WidgetService._runPendingSyncs();
+    return WidgetService._syncRun;
+  }
+
+  private static _pendingSyncLessons: readonly Lesson[] | undefined;
+  private static _syncRun: Promise<void> | undefined;
+  /** The widget data last sent and when, so that a burst of syncs sends it once. */
+  private static _lastWidgetUpdate: { data: string; at: number } | undefined;
+
+  private static async _runPendingSyncs(): Promise<void> {
+    try {
+      for (
+        let lessons = WidgetService._pendingSyncLessons;
+        lessons !== undefined;
+        lessons = WidgetService._pendingSyncLessons
+      ) {
+        WidgetService._pendingSyncLessons = undefined;
+        await WidgetService._syncOnce(lessons);
+      }
+    } finally {
+      WidgetService._syncRun = undefined;
+    }
+  }
+
+  /** Sends the widget's data unless the very same data went out moments ago (a burst at start). */
+  private static async _updateWidget(host: DeviceHost, data: WidgetData): Promise<void> {
+    const text = JSON.stringify(data);
+    const last = WidgetService._lastWidgetUpdate;
+    if (last?.data === text && Date.now() - last.at < repeatedWidgetDataMs) return;
+    await host.updateWidgetData(data);
+    WidgetService._lastWidgetUpdate = { data: text, at: Date.now() };
+  }
+
+  private static async _syncOnce(todayLessons: readonly Lesson[]): Promise<void> {
     try {
       const now = new Date();
       const subgroup = profileNotifier.value.subgroup;
@@ -136,7 +175,10 @@ export class WidgetService {
       const next = LessonTimeUtils.findNextLessons(dayLessons, now);
 
       const host = deviceHost();
-      await host.updateWidgetData(buildWidgetData(dayLessons, current, next, now, group, subgroup));
+      await WidgetService._updateWidget(
+        host,
+        buildWidgetData(dayLessons, current, next, now, group, subgroup),
+      );
       await host.cancelLockscreenNotification();
 
       const remindersOn = await PreferencesService.getLessonRemindersEnabled();
@@ -168,6 +210,9 @@ export class WidgetService {
       const lessonKey = lessonKeyOf(now, upcoming.startTime.trim(), group);
       if (minutes <= 0 || minutes > reminderMinutes || lessonKey === WidgetService._lastImmediateReminderKey)
         return;
+      // The host's own alarm announces this lesson (it fired or is about to): a second notice would
+      // only repeat it a few milliseconds later.
+      if (WidgetService._armedLessonKeys.has(lessonKey)) return;
       await host.sendSmartReminder({
         title: reminderTitle(minutes),
         content: reminderContent(upcoming),
@@ -188,16 +233,32 @@ export class WidgetService {
    * (the selected one when absent), and with the session switch on one the evening before each exam
    * and credit, and hands the whole plan to the host, which replaces its alarms with it. Answers the
    * number of alarms set; 0 when both kinds are off or anything fails.
+   *
+   * Plans are made one at a time, and a plan equal to the one the host already holds is not sent
+   * again: a start that asks many times sends one plan per change of what the plan depends on.
    */
-  static async rescheduleSmartReminders({
+  static rescheduleSmartReminders(request: { group?: string; userSubgroup?: number } = {}): Promise<number> {
+    return WidgetService._planQueue.run(() => WidgetService._planReminders(request));
+  }
+
+  private static readonly _planQueue = new SerialQueue();
+  /** The plan the host holds ("off" after every alarm was dropped) and its answer; absent when unknown. */
+  private static _heldPlan: { plan: string; alarmsSet: number } | undefined;
+  /** Lessons whose alarm the host armed before it was due: their reminder comes from the host. */
+  private static _armedLessonKeys: ReadonlySet<string> = new Set();
+
+  private static async _planReminders({
     group,
     userSubgroup,
-  }: { group?: string; userSubgroup?: number } = {}): Promise<number> {
+  }: {
+    group?: string;
+    userSubgroup?: number;
+  }): Promise<number> {
     try {
       const lessonRemindersOn = (await PreferencesService.getLessonRemindersEnabled()) === true;
       const sessionRemindersOn = await PreferencesService.getSessionRemindersEnabled();
       if (!lessonRemindersOn && !sessionRemindersOn) {
-        await deviceHost().cancelAllSmartReminders();
+        if (WidgetService._heldPlan?.plan !== remindersOff) await WidgetService._dropAllAlarms();
         return 0;
       }
       const groupName = group ?? (await PreferencesService.getSelectedGroup());
@@ -249,7 +310,19 @@ export class WidgetService {
         deviceId,
         weekSnapshots,
       };
-      return (await deviceHost().scheduleSmartReminders(plan)) ?? alarms.length;
+      const planText = JSON.stringify(plan);
+      const held = WidgetService._heldPlan;
+      if (held?.plan === planText) return held.alarmsSet;
+      WidgetService._heldPlan = undefined;
+      const sentAt = Date.now();
+      const alarmsSet = (await deviceHost().scheduleSmartReminders(plan)) ?? alarms.length;
+      WidgetService._heldPlan = { plan: planText, alarmsSet };
+      const armed = alarms.filter((alarm) => alarm.triggerAtMillis > sentAt);
+      // A host that set fewer alarms than were still ahead does not say which: then none counts as armed.
+      WidgetService._armedLessonKeys = new Set(
+        alarmsSet >= armed.length ? armed.map((alarm) => alarm.lessonKey) : [],
+      );
+      return alarmsSet;
     } catch {
       return 0;
     }
@@ -264,7 +337,7 @@ export class WidgetService {
 
   /** Switches reminders off: the host drops every planned alarm. */
   static async cancelSmartReminder(): Promise<void> {
-    await askDevice(undefined, (host) => host.cancelAllSmartReminders());
+    await WidgetService._planQueue.run(() => askDevice(undefined, () => WidgetService._dropAllAlarms()));
   }
 
   /** The session's lessons from the cached weeks of its range; no network. */
@@ -275,6 +348,36 @@ export class WidgetService {
     }
     return collectSessionEntries(weeks, subgroup);
   }
+
+  private static async _dropAllAlarms(): Promise<void> {
+    WidgetService._heldPlan = undefined;
+    WidgetService._armedLessonKeys = new Set();
+    await deviceHost().cancelAllSmartReminders();
+    WidgetService._heldPlan = { plan: remindersOff, alarmsSet: 0 };
+  }
+
+  /**
+   * Keeps the phone in step with every fetched week of a group from now on: the change notice and
+   * the reminder plan. Called once at start-up; later calls do nothing.
+   */
+  static startKeepingInStep(): void {
+    if (WidgetService._keepingInStep) return;
+    WidgetService._keepingInStep = true;
+    groupWeekFetchedNotifier.addListener(() => {
+      const fetched = groupWeekFetchedNotifier.value;
+      if (!fetched) return;
+      // Neither ever rejects; the fetch that published this must not wait for the phone.
+      void WidgetService.checkAndNotifyScheduleChanges(
+        fetched.group,
+        fetched.weekKey,
+        fetched.week,
+        fetched.previous,
+      );
+      void WidgetService.rescheduleSmartReminders();
+    });
+  }
+
+  private static _keepingInStep = false;
 
   /** The lessons of a week as the host keeps them to notice changes while the app is closed. */
   private static _encodeWeekSnapshot(week: WeekMap, subgroup: number): string {
