@@ -40,8 +40,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function at(year: number, month: number, day: number, hour = 0, minute = 0): Date {
-  return new Date(year, month - 1, day, hour, minute);
+function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
+  return new Date(year, month - 1, day, hour, minute, second);
 }
 
 /** A lesson of a bell pair; 2026-03-02 is a Monday. */
@@ -299,6 +299,55 @@ describe('syncWidget', () => {
     vi.setSystemTime(at(2026, 3, 5, 11, 28));
     await expect(m.WidgetService.syncWidget([chemistry])).resolves.toBeUndefined();
     expect(m.host.calls.map((call) => call.method)).toEqual(['updateWidgetData']);
+  });
+});
+
+describe('start-up burst', () => {
+  const chemistry = lesson(3, 'Химия', { room: '305' });
+
+  it('folds many syncs and plan requests into one widget update and one plan while nothing changes', async () => {
+    vi.setSystemTime(at(2026, 3, 5, 9, 0));
+    await storeWeek('610_2026-03-02', { 4: [chemistry] });
+    const asked = [
+      ...Array.from({ length: 6 }, () => m.WidgetService.syncWidget([chemistry])),
+      ...Array.from({ length: 4 }, () => m.WidgetService.rescheduleSmartReminders()),
+    ];
+    await Promise.all(asked);
+    await m.WidgetService.syncWidget([chemistry]);
+    expect(m.host.callsOf('updateWidgetData')).toHaveLength(1);
+    expect(m.host.callsOf('scheduleSmartReminders')).toHaveLength(1);
+
+    // A change of what the plan depends on is one more plan; the same data half a minute on is sent again.
+    await m.PreferencesService.setReminderMinutesBefore(10);
+    await Promise.all([
+      m.WidgetService.rescheduleSmartReminders(),
+      m.WidgetService.rescheduleSmartReminders(),
+    ]);
+    vi.setSystemTime(at(2026, 3, 5, 9, 0, 30));
+    await m.WidgetService.syncWidget([chemistry]);
+    expect(argsOf('scheduleSmartReminders').map((plan) => plan?.reminderMinutes)).toEqual([15, 10]);
+    expect(m.host.callsOf('updateWidgetData')).toHaveLength(2);
+  });
+
+  it('a sync asked for while one runs still shows the latest lessons', async () => {
+    vi.setSystemTime(at(2026, 3, 5, 9, 0));
+    const first = m.WidgetService.syncWidget([]);
+    const latest = m.WidgetService.syncWidget([chemistry]);
+    await Promise.all([first, latest]);
+    expect(argsOf('updateWidgetData').at(-1)).toMatchObject({ hasLesson: true, subject: 'Химия' });
+  });
+
+  it.each([
+    ['armed ahead of its trigger: the host announces it, no second notice', at(2026, 3, 5, 11, 0), 0],
+    ['planned after its trigger: the sync posts it itself', at(2026, 3, 5, 11, 27), 1],
+  ])('a lesson whose alarm was %s', async (_case, plannedAt, immediate) => {
+    await storeWeek('610_2026-03-02', { 4: [chemistry] });
+    vi.setSystemTime(plannedAt);
+    await m.WidgetService.syncWidget([chemistry]);
+    vi.setSystemTime(at(2026, 3, 5, 11, 28));
+    await m.WidgetService.syncWidget([chemistry]);
+    expect(m.host.callsOf('scheduleSmartReminders')).toHaveLength(1);
+    expect(m.host.callsOf('sendSmartReminder')).toHaveLength(immediate);
   });
 });
 
