@@ -69,7 +69,8 @@ test.describe('browser device host', () => {
         return showThroughWorker.call(this, title, options);
       };
     });
-    await openAppWithStore(page, { onboarding_completed_v1: true });
+    // The first-run flow: the app's own reminder plan, made once its weeks arrive, would replace the test's.
+    await openAppWithStore(page);
     await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);
     await page.clock.pauseAt(moscow('09:00:00'));
 
@@ -93,5 +94,69 @@ test.describe('browser device host', () => {
         at: new Date(moscow('09:40:00')).toISOString(),
       },
     ]);
+  });
+});
+
+test.describe('browser device host: files and delivery', () => {
+  const invokeOn =
+    (page: import('@playwright/test').Page) => (method: string, args?: Record<string, unknown>) =>
+      page.evaluate(([m, a]) => window.tarvoDeviceChannel?.invoke(m, a), [method, args] as const);
+
+  test('a shared file is downloaded under its name when the browser offers no share sheet for files', async ({
+    page,
+  }) => {
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);
+    const text = 'BEGIN:VCALENDAR\r\nX-WR-CALNAME:Тарво — 610\r\nEND:VCALENDAR\r\n';
+    const [download, offered] = await Promise.all([
+      page.waitForEvent('download'),
+      invokeOn(page)('shareFile', { fileName: 'Тарво-610-2026-03-02.ics', mimeType: 'text/calendar', text }),
+    ]);
+    expect(offered).toBe(false);
+    expect(download.suggestedFilename()).toBe('Тарво-610-2026-03-02.ics');
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(text);
+  });
+
+  test('the delivery status tells the permission and when the widget, a reminder and the test reminder were last shown', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install({ time: moscow('09:00:00') });
+    // The first-run flow keeps the app's own widget sync and reminder plans out of the host.
+    await openAppWithStore(page);
+    await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);
+    await page.clock.pauseAt(moscow('09:30:00'));
+    const invoke = invokeOn(page);
+    const status = () => invoke('getDeliveryStatus') as Promise<Record<string, unknown>>;
+    expect(await status()).toEqual({ notificationsAllowed: true });
+
+    await invoke('scheduleSmartReminders', plan([alarm('09:55:00', 'Пара через 15 мин', 'Физика')]));
+    expect(
+      await invoke('scheduleDelayedTestReminder', { delaySeconds: 5, reminderMinutes: 15, vibrate: true }),
+    ).toBe(true);
+    await page.clock.runFor(5000);
+    // Showing a notification takes the page a moment of its own after the timer fired.
+    await expect.poll(status).toEqual({
+      notificationsAllowed: true,
+      lastTestDeliveredAt: new Date(moscow('09:30:05')).toISOString(),
+    });
+    await page.clock.runFor('10:00');
+    await invoke('updateWidgetData', { hasLesson: false, groupBadge: '• Гр. 610', status: 'Пар нет' });
+    await expect.poll(status).toEqual({
+      notificationsAllowed: true,
+      lastWidgetUpdateAt: new Date(moscow('09:40:05')).toISOString(),
+      lastReminderShownAt: new Date(moscow('09:40:00')).toISOString(),
+      lastTestDeliveredAt: new Date(moscow('09:30:05')).toISOString(),
+    });
+  });
+
+  test('without the permission the status says notifications are not allowed', async ({ page }) => {
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    await page.waitForFunction(() => window.tarvoDeviceChannel !== undefined);
+    expect(await invokeOn(page)('getDeliveryStatus')).toMatchObject({ notificationsAllowed: false });
   });
 });

@@ -58,9 +58,11 @@ function notificationsAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
+/** The page's service worker registration, once its worker is active: before that it can show nothing. */
 async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
-  return navigator.serviceWorker.getRegistration();
+  const registration = await navigator.serviceWorker.getRegistration();
+  return registration?.active ? registration : undefined;
 }
 
 // Android's reduced user agent names every phone "K".
