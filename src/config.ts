@@ -31,6 +31,13 @@ export const appConfig = {
   defaultDownloadUrl: setting('VITE_DEFAULT_DOWNLOAD_URL', 'http://127.0.0.1:5173/download'),
   /** Application identifier; also names the device channel ("<id>/widget"). */
   applicationId: setting('VITE_APP_ID', 'ru.tarvo.vardu'),
+  /**
+   * The university's time zone (IANA name): lesson times are its wall-clock times, so "now", day
+   * boundaries and reminder instants are reckoned in it whatever the phone's zone.
+   */
+  universityTimeZone: setting('VITE_UNIVERSITY_TIME_ZONE', 'Europe/Moscow'),
+  /** Said once on the timetable screens when the phone's clock reads another time than the university's. */
+  universityTimeNote: setting('VITE_UNIVERSITY_TIME_NOTE', 'Время московское'),
 } as const;
 
 /** Version and platform reported to the backend. */

@@ -2,6 +2,7 @@ import type { Lesson, WeekMap } from '../models/lesson';
 import { reminderTitle, type ReminderAlarm } from '../platform/device_host';
 import { addCalendarDays, formatDateKey } from '../utils/date_utils';
 import { bellTable } from '../utils/lesson_time_utils';
+import { instantOfUniversityTime } from '../utils/university_time';
 import { reminderContent, reminderDetails } from './lesson_texts';
 
 export interface ReminderSettings {
@@ -60,7 +61,8 @@ function alarmFor(
   place: number,
   settings: ReminderSettings,
 ): ReminderAlarm {
-  const lessonStartMillis = start.getTime();
+  // `start` reads the university's clock; the alarm fires at that instant wherever the phone is.
+  const lessonStartMillis = instantOfUniversityTime(start).getTime();
   return {
     id: reminderNumber(day, startTime, place),
     triggerAtMillis: lessonStartMillis - settings.reminderMinutes * 60_000,

@@ -3,6 +3,7 @@ import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../mo
 import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
 import { isJsonObject, parseDecimalInteger } from '../utils/json_values';
 import { ChangeNotifier, Notifier } from '../utils/notifier';
+import { universityNow } from '../utils/university_time';
 import { PreferencesService } from './preferences_service';
 import { TarvoApiService } from './tarvo_api_service';
 
@@ -58,8 +59,8 @@ export class ScheduleService {
   private static readonly _inFlightRequests = new Map<string, Promise<WeekMap>>();
   private static _lastPrimarySyncAt: Date | undefined;
 
-  /** The clock of "this week" and of the home-group hold-off. */
-  static now: () => Date = () => new Date();
+  /** The clock of "this week" and of the home-group hold-off: the university's wall clock. */
+  static now: () => Date = () => universityNow();
 
   static getCacheKey(target: ScheduleTarget, weekKey: string): string {
     return cacheKeyOf(target, weekKey);

@@ -351,6 +351,40 @@ describe('start-up burst', () => {
   });
 });
 
+describe.each(['Asia/Vladivostok', 'America/New_York'])('on a phone set to %s', (phoneZone) => {
+  let ownZone: string | undefined;
+  beforeEach(() => {
+    ownZone = process.env.TZ;
+    process.env.TZ = phoneZone;
+  });
+  afterEach(() => {
+    process.env.TZ = ownZone;
+  });
+
+  it("shows the widget and plans the reminders by the university's clock", async () => {
+    const chemistry = lesson(3, 'Химия', { room: '305' });
+    const algebra = lesson(4, 'Алгебра', { room: '118' });
+    await storeWeek('610_2026-03-02', { 4: [chemistry, algebra] });
+    // 12:00 in Moscow on Thursday: 19:00 in Vladivostok, 04:00 in New York.
+    vi.setSystemTime(new Date('2026-03-05T09:00:00Z'));
+    await m.WidgetService.syncWidget([chemistry, algebra]);
+
+    expect(argsOf('updateWidgetData').at(-1)).toMatchObject({
+      status: 'Идёт',
+      subject: 'Химия',
+      remaining: 'ещё 75 мин',
+      nextLesson: 'Далее: 13:35 • Алгебра • ауд. 118',
+    });
+    const [first] = (argsOf('scheduleSmartReminders').at(-1)?.alarms ?? []) as DeviceArgs[];
+    expect(first).toMatchObject({
+      id: 2603054,
+      lessonKey: '2026-03-05_13:35_610',
+      lessonStartMillis: Date.parse('2026-03-05T10:35:00Z'),
+      triggerAtMillis: Date.parse('2026-03-05T10:20:00Z'),
+    });
+  });
+});
+
 describe('rescheduleSmartReminders', () => {
   const reschedule = () => m.WidgetService.rescheduleSmartReminders();
   const plan = () => argsOf('scheduleSmartReminders').at(-1) as DeviceArgs;
@@ -510,11 +544,15 @@ describe('rescheduleSmartReminders', () => {
 
   describe('where clocks change on a Sunday', () => {
     const zone = process.env.TZ;
-    beforeEach(() => {
+    // A university in a zone that changes its clocks, on a phone in the same zone.
+    beforeEach(async () => {
       process.env.TZ = 'Europe/Berlin';
+      vi.stubEnv('VITE_UNIVERSITY_TIME_ZONE', 'Europe/Berlin');
+      m = await freshModules();
     });
     afterEach(() => {
       process.env.TZ = zone;
+      vi.unstubAllEnvs();
     });
 
     it('plans Monday after the autumn change on Monday, from the week that starts then', async () => {

@@ -22,6 +22,7 @@ import { groupWeekFetchedNotifier, ScheduleService } from './schedule_service';
 import { collectSessionEntries, sessionWeekKeys } from './session_lessons';
 import { planSessionAlarms } from './session_reminders';
 import { SerialQueue } from '../utils/serial_queue';
+import { universityNow } from '../utils/university_time';
 import { buildWidgetData } from './widget_data';
 
 const testReminderDelaySeconds = 5;
@@ -166,7 +167,7 @@ export class WidgetService {
 
   private static async _syncOnce(todayLessons: readonly Lesson[]): Promise<void> {
     try {
-      const now = new Date();
+      const now = universityNow();
       const subgroup = profileNotifier.value.subgroup;
       const group = await PreferencesService.getSelectedGroup();
       const dayLessons =
@@ -267,7 +268,7 @@ export class WidgetService {
       const vibrate = await PreferencesService.getNotificationVibrationEnabled();
       const deviceId = await PreferencesService.getOrCreateDeviceId();
 
-      const now = new Date();
+      const now = universityNow();
       const thisMonday = mondayOf(startOfLocalDay(now));
       const nextMonday = addCalendarDays(thisMonday, 7);
       const target = ScheduleTarget.group(groupName);
@@ -416,7 +417,7 @@ export class WidgetService {
       if (!weekStart) return false;
       const { subgroup } = await PreferencesService.getUserProfile();
       const vibrate = await PreferencesService.getNotificationVibrationEnabled();
-      const today = startOfLocalDay(new Date());
+      const today = startOfLocalDay(universityNow());
       const lines = computeScheduleDiffLines(
         newWeek,
         previousWeek,
