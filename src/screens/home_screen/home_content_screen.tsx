@@ -37,6 +37,8 @@ import { SessionSection } from '../session_screen/session_section';
 import { DeadlinesCard } from './deadlines_card';
 import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
+import { universityNow } from '../../utils/university_time';
+import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
 import './home_content_screen.css';
 
 export interface HomeContentScreenProps {
@@ -56,11 +58,11 @@ function syncWidgetQuietly(lessons: readonly Lesson[]): void {
 
 /** Repaints every 30 seconds so that the clock, the states and the minutes move on. */
 function useTicker(periodMs: number, onTick: () => void): Date {
-  const [now, setNow] = useState(() => new Date());
+  const [now, setNow] = useState(() => universityNow());
   const tick = useEffectEvent(onTick);
   useEffect(() => {
     const timer = setInterval(() => {
-      setNow(new Date());
+      setNow(universityNow());
       tick();
     }, periodMs);
     return () => clearInterval(timer);
@@ -95,7 +97,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     serverSync.current();
     const sequence = ++loadSequence.current;
     setLoading(true);
-    const moment = new Date();
+    const moment = universityNow();
     const monday = mondayKeyOf(moment);
     let today: Lesson[];
     try {
@@ -196,6 +198,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
               >
                 <EmojiText text={dayLine(lessons, now)} />
               </p>
+              <UniversityTimeNote />
             </div>
             <span
               className="home-chip"

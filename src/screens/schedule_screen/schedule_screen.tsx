@@ -60,6 +60,8 @@ import {
 } from './schedule_view_state';
 import { classroomJump, groupJump, lecturerJump, type JumpOutcome } from './target_jumps';
 import { VirtualPager, type PagerController } from './virtual_pager';
+import { universityNow } from '../../utils/university_time';
+import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
 import './schedule_screen.css';
 
 /** What the root navigation may ask of the schedule tab. */
@@ -146,8 +148,8 @@ function slidePager(pager: PagerController | null, guard: MoveGuard, page: numbe
  * target.
  */
 export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
-  const [view, setView] = useState(() => initialViewState(group, new Date()));
-  const [now, setNow] = useState(() => new Date());
+  const [view, setView] = useState(() => initialViewState(group, universityNow()));
+  const [now, setNow] = useState(() => universityNow());
   const viewRef = useRef(view);
   const groupRef = useRef(group);
   const mountedRef = useRef(false);
@@ -302,7 +304,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
     void restoreTargetAndLoad();
 
     const timer = setInterval(() => {
-      if (mountedRef.current) setNow(new Date());
+      if (mountedRef.current) setNow(universityNow());
     }, refreshIntervalMs);
     return () => {
       mountedRef.current = false;
@@ -332,7 +334,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
 
   const jumpToToday = () => {
     AppHaptics.selectionClick();
-    const today = startOfLocalDay(new Date());
+    const today = startOfLocalDay(universityNow());
     const weekChanged = !isSameDate(mondayOf(today), viewRef.current.currentMonday);
     update((current) => withSelectedDate(current, today));
     slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(mondayOf(today)), weekSlide);
@@ -439,6 +441,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
       <div className="schedule-screen__week-line">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{weekLabel}</span>
+        <UniversityTimeNote />
       </div>
       <CalendarStrip
         target={view.target}
