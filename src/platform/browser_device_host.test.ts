@@ -92,6 +92,47 @@ describe('browser device host', () => {
     },
   );
 
+  describe('shareFile', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+    const file = { fileName: 'Тарво-610.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR' };
+
+    it.each([
+      ['the user shares it', undefined],
+      ['the user closes the sheet', new DOMException('closed', 'AbortError')],
+    ])('answers true when the share sheet was offered and %s', async (_case, refusal) => {
+      const share = vi.fn(async () => {
+        if (refusal) throw refusal;
+      });
+      vi.stubGlobal('navigator', { canShare: () => true, share });
+      expect(await host.shareFile(file)).toBe(true);
+      const [[shared]] = share.mock.calls as unknown as [[{ files: File[] }]];
+      expect(shared.files.map((f) => [f.name, f.type])).toEqual([['Тарво-610.ics', 'text/calendar']]);
+      expect(await shared.files[0]?.text()).toBe('BEGIN:VCALENDAR');
+    });
+  });
+
+  it('tells when the widget last took data and leaves unknown what a page cannot know', async () => {
+    expect(await host.getDeliveryStatus()).toEqual({});
+    await host.updateWidgetData({
+      hasLesson: false,
+      groupBadge: '• Гр. 610',
+      status: 'Пар нет',
+      subject: '',
+      type: '',
+      time: '',
+      remaining: '',
+      room: '',
+      teacher: '',
+      subgroup: '',
+      nextLesson: '',
+    });
+    expect(await host.getDeliveryStatus()).toEqual({
+      lastWidgetUpdateAt: new Date(2026, 2, 5, 9, 0).toISOString(),
+    });
+  });
+
   it('rejects a method it does not know', async () => {
     await expect(callDeviceMethod(host, 'vibrateForever')).rejects.toThrow('vibrateForever');
   });
