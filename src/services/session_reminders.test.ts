@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyWeek, Lesson, type WeekMap } from '../models/lesson';
-import type { DeviceArgs } from '../platform/device_channel';
+import type { WireArgs } from '../platform/device_host';
+
+type DeviceArgs = NonNullable<WireArgs>;
 import { collectSessionEntries } from './session_lessons';
 import { planSessionAlarms } from './session_reminders';
 

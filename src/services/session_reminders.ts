@@ -2,7 +2,9 @@ import { LessonType } from '../models/lesson';
 import { addCalendarDays, formatDateKey } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 import { reminderContent, reminderDetails } from './lesson_texts';
-import { lessonKeyOf, reminderNumber, type ReminderAlarm } from './reminder_plan';
+import type { ReminderAlarm } from '../platform/device_host';
+import { instantOfUniversityTime } from '../utils/university_time';
+import { lessonKeyOf, reminderNumber } from './reminder_plan';
 import type { SessionEntry } from './session_lessons';
 
 /*
@@ -50,8 +52,9 @@ export function planSessionAlarms(
     placesOfDay.set(dayKey, place);
     alarms.push({
       id: sessionReminderIdBase + reminderNumber(date, startTime, place),
-      triggerAtMillis: eve.getTime(),
-      lessonStartMillis: start.getTime(),
+      // Both read the university's clock; the alarm fires at those instants wherever the phone is.
+      triggerAtMillis: instantOfUniversityTime(eve).getTime(),
+      lessonStartMillis: instantOfUniversityTime(start).getTime(),
       lessonKey: lessonKeyOf(date, startTime, settings.group),
       reminderMinutes: Math.round((start.getTime() - eve.getTime()) / 60_000),
       title: titleOf(entry),
