@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { developmentSecretNotice } from './scripts/development_secret.mjs';
 import { appConfig } from './src/config';
 import { darkColors } from './src/theme/app_theme';
 
@@ -17,7 +18,7 @@ function originOf(address: string): string {
  * stay allowed: the toolkit's components and the palette set style attributes. Icons arrive as
  * data: addresses, which the icon component fetches.
  */
-const contentSecurityPolicy = [
+const pagePolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -29,8 +30,11 @@ const contentSecurityPolicy = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+];
+
+// A policy given in the page itself cannot forbid framing (browsers ignore that directive there and
+// warn about it): the header carries it where the app is served.
+const contentSecurityPolicy = [...pagePolicy, "frame-ancestors 'none'"].join('; ');
 
 const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
@@ -38,52 +42,90 @@ const securityHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      // A new version waits for the next start: nothing is swapped under a running session.
-      registerType: 'prompt',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Тарво',
-        short_name: 'Тарво',
-        description:
-          'Расписание занятий ВАРДУ: группы, преподаватели и аудитории, напоминания о парах и задания.',
-        lang: 'ru',
-        theme_color: darkColors.navBar,
-        background_color: darkColors.background,
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '.',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        // The app shell only (the public images included: listing them again would precache one
-        // address under two revisions, which stops the worker from precaching at all). Timetable and
-        // backend answers are never cached here: the app's own week cache decides what is fresh.
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
-      },
-    }),
-  ],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, headers: securityHeaders },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
-        // Some of Ionic's wrapper calls carry no purity mark; unused navigation wrappers go with them.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+/**
+ * The built page carries the policy itself, so that the native shell and any static host run under
+ * it too; the development server's page stays without one (its module reloading runs inline script).
+ */
+function contentPolicyInPage(): Plugin {
+  return {
+    name: 'tarvo-content-policy-in-page',
+    apply: 'build',
+    // Right after the character set, ahead of every script and style the page names.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy.join('; ')}" />`,
+      ),
+  };
+}
+
+/**
+ * A production build signs with the secret it is given; without one it stops instead of shipping the
+ * stand-ins' development value. The development server runs against the stand-ins and says so once.
+ */
+function checkSigningSecret(command: 'build' | 'serve', mode: string, isPreview: boolean): void {
+  const given = loadEnv(mode, process.cwd(), 'VITE_SIGNING_SECRET')['VITE_SIGNING_SECRET']?.trim();
+  if (given) return;
+  if (command === 'build')
+    throw new Error(
+      'VITE_SIGNING_SECRET is not set. A build signs every backend request with it: set it to the ' +
+        "backend's secret. Runs against the stand-in servers (npm start, npm test, npm run dev) supply the " +
+        'development value themselves.',
+    );
+  if (!isPreview) console.log(developmentSecretNotice);
+}
+
+export default defineConfig(({ command, mode, isPreview }) => {
+  checkSigningSecret(command, mode, isPreview === true);
+  return {
+    plugins: [
+      react(),
+      contentPolicyInPage(),
+      VitePWA({
+        // A new version waits for the next start: nothing is swapped under a running session.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: 'Тарво',
+          short_name: 'Тарво',
+          description:
+            'Расписание занятий ВАРДУ: группы, преподаватели и аудитории, напоминания о парах и задания.',
+          lang: 'ru',
+          theme_color: darkColors.navBar,
+          background_color: darkColors.background,
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '.',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell only (the public images included: listing them again would precache one
+          // address under two revisions, which stops the worker from precaching at all). Timetable and
+          // backend answers are never cached here: the app's own week cache decides what is fresh.
+          globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          clientsClaim: false,
+          skipWaiting: false,
+        },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, headers: securityHeaders },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+          // Some of Ionic's wrapper calls carry no purity mark; unused navigation wrappers go with them.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        },
       },
     },
-  },
+  };
 });

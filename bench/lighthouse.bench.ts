@@ -8,6 +8,7 @@ import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { developmentSigningSecret } from '../scripts/development_secret.mjs';
 import { startBackend } from '../server/backend/start';
 import { startScheduleSite } from '../server/site/start';
 
@@ -56,10 +57,12 @@ async function waitUntilServed(url: string): Promise<void> {
 const site = await startScheduleSite({ port: 0 });
 const backend = await startBackend({ port: 0, dbPath: ':memory:' });
 // The build's addresses and its content policy both name these stand-ins; the runner's "test"
-// environment would build the libraries' development variants.
+// environment would build the libraries' development variants. The stand-ins know the development
+// signing secret only.
 const buildEnv = {
   ...process.env,
   NODE_ENV: 'production',
+  VITE_SIGNING_SECRET: developmentSigningSecret,
   VITE_SCHEDULE_SITE_URL: site.url,
   VITE_BACKEND_URL: backend.url,
 };

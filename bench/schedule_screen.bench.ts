@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { developmentSigningSecret } from '../scripts/development_secret.mjs';
 import { groupWeek } from '../server/university/timetable';
 
 /*
@@ -28,6 +29,9 @@ interface Served {
   server: PreviewServer;
   url: string;
 }
+
+// The app is measured against the stand-ins' address space, which knows the development secret only.
+process.env.VITE_SIGNING_SECRET ??= developmentSigningSecret;
 
 async function buildAndServe(root: string, outDir: string, configFile: false | undefined): Promise<Served> {
   // The test runner sets NODE_ENV to "test", which would build the libraries' development variants.

@@ -1,9 +1,14 @@
 // npm start: installs what is missing, builds the app, then serves it beside the stand-in servers.
 import { spawn } from 'node:child_process';
+import { developmentSecretNotice, developmentSigningSecret } from './development_secret.mjs';
 import { ensureInstalled, run } from './ensure_install.mjs';
 
 ensureInstalled();
-if (run('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+// The app is served beside the stand-in servers, which know the development secret only.
+console.log(developmentSecretNotice);
+const buildEnv = { ...process.env, VITE_SIGNING_SECRET: developmentSigningSecret };
+if (run('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0)
+  process.exit(1);
 
 const children = [
   spawn('node', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { stdio: 'inherit' }),

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled, run } from './ensure_install.mjs';
 import { findChromium } from './chromium.mjs';
+import { developmentSecretNotice, developmentSigningSecret } from './development_secret.mjs';
 
 ensureInstalled();
 
@@ -18,7 +19,9 @@ if (!findChromium()) {
   }
 }
 
-const env = { ...process.env, TZ: 'Europe/Moscow' };
+// The tests run against the stand-in servers, which know the development secret only.
+const env = { ...process.env, TZ: 'Europe/Moscow', VITE_SIGNING_SECRET: developmentSigningSecret };
+console.log(developmentSecretNotice);
 const steps = [
   ['typecheck', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],

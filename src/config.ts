@@ -2,6 +2,8 @@
  * Settings of the build. Each one can be given as a VITE_* variable at build time (or in the
  * environment for Node-side code); the defaults point at the stand-in servers on loopback.
  */
+import { developmentSigningSecret } from '../scripts/development_secret.mjs';
+
 type Env = Record<string, string | undefined>;
 
 function readEnv(): Env {
@@ -23,8 +25,12 @@ export const appConfig = {
   backendBaseUrl: setting('VITE_BACKEND_URL', 'http://127.0.0.1:8788'),
   /** Base address of the university schedule site. */
   scheduleSiteBaseUrl: setting('VITE_SCHEDULE_SITE_URL', 'http://127.0.0.1:8787'),
-  /** Shared secret of the request signature (50 ASCII characters). The default is for the stand-ins only. */
-  signingSecret: setting('VITE_SIGNING_SECRET', 'tarvo.dev-secret:stand-ins-only/not-for-builds#042'),
+  /**
+   * Shared secret of the request signature (50 ASCII characters). Outside a production bundle (the
+   * stand-ins, unit tests, the development server) it defaults to the development value; a production
+   * build refuses to start without one, so the default is never bundled.
+   */
+  signingSecret: setting('VITE_SIGNING_SECRET', import.meta.env?.PROD ? '' : developmentSigningSecret),
   /** Product identifier at the start of the backend's "User-Agent" header. */
   productId: setting('VITE_PRODUCT_ID', 'TarvoApp'),
   /** Download page used when the backend names none (or an unusable one). */

@@ -1,0 +1,2 @@
+export const developmentSigningSecret: string;
+export const developmentSecretNotice: string;
