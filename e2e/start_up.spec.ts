@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { contentBackground, openAppWithStore } from './helpers';
+import { resetStandIns, setBackendClock } from './stand_in_switches';
 
 test.describe('start-up', () => {
   test('a fresh start shows the first run on the dark palette and moves on to the main screen', async ({
@@ -42,5 +43,67 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('onboarding')).toContainText('Группа 610');
     expect(await contentBackground(page)).toBe('#0f141b');
+  });
+});
+
+test.describe('server sync on a returning start', () => {
+  // A Monday of term with pairs for group 610.
+  const mondayMorning = new Date('2026-09-07T10:00:05+03:00');
+
+  test('asks each backend address and each week once, also when the app returns to the foreground', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install({ time: mondayMorning });
+    await setBackendClock(request, mondayMorning);
+    try {
+      await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610' });
+      const weekKey = 'CapacitorStorage.sched_week_v101_610_2026-09-07';
+      await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, weekKey)).toBe(true);
+
+      const asked: string[] = [];
+      page.on('request', (sent) => {
+        const url = new URL(sent.url());
+        if (url.port === '8787' || url.port === '8788')
+          asked.push(`${sent.method()} ${url.pathname}?${url.searchParams.get('date') ?? ''}`);
+      });
+      const countsOf = () => {
+        const counts = new Map<string, number>();
+        for (const line of asked) counts.set(line, (counts.get(line) ?? 0) + 1);
+        return counts;
+      };
+      await page.reload();
+      await expect(page.locator('section[data-tab="home"]').getByTestId('home-slot').first()).toBeVisible();
+      // The first six seconds of the start, on the page's own clock.
+      await page.clock.runFor(6_000);
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      await page.waitForLoadState('networkidle');
+      const atStart = countsOf();
+      for (const endpoint of [
+        'POST /api/v1/analytics/ping?',
+        'GET /api/v1/event/battle?',
+        'GET /api/v1/event/hall-of-fame?',
+        'GET /api/v1/app/version-check?',
+      ])
+        expect(atStart.get(endpoint), endpoint).toBe(1);
+      const schedule = [...atStart].filter(([line]) => line.includes('/schedule/'));
+      expect(schedule.length).toBeGreaterThan(0);
+      for (const [line, count] of schedule) expect(count, line).toBe(1);
+
+      // Back to the foreground: one more round, each address once again.
+      asked.length = 0;
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.clock.runFor(6_000);
+      await expect.poll(() => countsOf().get('GET /api/v1/app/version-check?')).toBe(1);
+      await page.waitForLoadState('networkidle');
+      for (const [line, count] of countsOf()) expect(count, line).toBe(1);
+    } finally {
+      await resetStandIns(request);
+    }
   });
 });

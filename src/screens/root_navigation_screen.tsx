@@ -28,7 +28,7 @@ import { noticeAnchorId } from '../widgets/notice';
 import { RestartablePart } from '../widgets/restartable_part';
 import { UpdateDialogHost } from '../widgets/update_and_announcement_dialog/update_dialog';
 import { HomeContentScreen } from './home_screen/home_content_screen';
-import { pingThenFetchBattle, runServerSync } from './root_navigation/server_sync';
+import { pingThenFetchBattle, serverSyncOfThisRound, startNewSyncRound } from './root_navigation/server_sync';
 import type { ScheduleScreenHandle, ScheduleScreenProps } from './schedule_screen/schedule_screen';
 import { LazyTeachersScreen } from './teachers_screen';
 import './root_navigation_screen.css';
@@ -97,9 +97,9 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
     groupRef.current = group;
   }, [group]);
 
-  // Syncs may overlap; each applies its decision as it finishes, so the last to finish decides.
+  // Every asker of one round gets the same decision; a later round's decision replaces it.
   const initServerSync = useCallback(() => {
-    void runServerSync(groupRef.current, () => mounted.current).then((decision) => {
+    void serverSyncOfThisRound(groupRef.current, () => mounted.current).then((decision) => {
       if (!mounted.current || decision === 'keep') return;
       setAnnouncement(decision === 'hide' ? undefined : decision.show);
     });
@@ -108,7 +108,10 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
   useEffect(() => {
     mounted.current = true;
     const firstFrame = requestAnimationFrame(() => initServerSync());
-    const stopListening = onAppResumed(initServerSync);
+    const stopListening = onAppResumed(() => {
+      startNewSyncRound();
+      initServerSync();
+    });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(firstFrame);

@@ -28,7 +28,8 @@ export const EventCaches = {
 
   /** Publishes the status at once (it is what the server just said), then stores it. */
   async saveBattleEvent(status: BattleEventStatus): Promise<boolean> {
-    battleEventNotifier.set(status);
+    // An answer equal to the season shown changes nothing on screen: no listener is woken for it.
+    if (battleEventNotifier.value?.toJsonString() !== status.toJsonString()) battleEventNotifier.set(status);
     const stored = await writeKey(storeKeys.battleEventCache, status.toJsonString());
     await EventCaches.syncGoldThemeEligibility();
     return stored;
@@ -53,8 +54,12 @@ export const EventCaches = {
   },
 
   saveHallOfFame(records: readonly HallOfFameRecord[]): Promise<boolean> {
-    hallOfFameNotifier.set(Object.freeze([...records]));
-    return writeKey(storeKeys.hallOfFameCache, JSON.stringify(records.map((record) => record.toJson())));
+    const text = JSON.stringify(records.map((record) => record.toJson()));
+    // An answer equal to the list shown changes nothing on screen: no listener is woken for it.
+    if (JSON.stringify(hallOfFameNotifier.value.map((record) => record.toJson())) !== text) {
+      hallOfFameNotifier.set(Object.freeze([...records]));
+    }
+    return writeKey(storeKeys.hallOfFameCache, text);
   },
 
   readGoldThemePreference(): Promise<string> {

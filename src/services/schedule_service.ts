@@ -46,6 +46,12 @@ function lessonCount(week: WeekMap): number {
   return total;
 }
 
+function sameWeek(a: WeekMap, b: WeekMap): boolean {
+  const textOf = (week: WeekMap) =>
+    JSON.stringify([...week].map(([day, lessons]) => [day, lessons.map((l) => l.toJson())]));
+  return textOf(a) === textOf(b);
+}
+
 /**
  * Where screens get a target's week: memory first, then the disk copy (refreshed in the background),
  * and a fetch — backend first, then the university site — only when nothing is cached or when forced.
@@ -247,12 +253,14 @@ export class ScheduleService {
       const source: WeekSource = fromBackend ? 'backend' : 'site';
       const week = fromBackend ?? (await fetchFromSite(target, weekKey));
       const isGroup = target.type === ScheduleTargetType.group;
-      const previous = isGroup
-        ? (ScheduleService._cachedWeeks.get(cacheKey) ?? (await ScheduleService._loadWeekFromDisk(cacheKey)))
-        : undefined;
+      const shown = ScheduleService._cachedWeeks.get(cacheKey);
+      // A copy equal to the week in memory, from the same source, changes nothing a screen shows.
+      const changesScreens =
+        !shown || ScheduleService._weekSources.get(cacheKey) !== source || !sameWeek(shown, week);
+      const previous = isGroup ? (shown ?? (await ScheduleService._loadWeekFromDisk(cacheKey))) : undefined;
       ScheduleService._remember(cacheKey, week, source);
       await ScheduleService._saveWeekToDisk(cacheKey, week);
-      scheduleNotifier.notify();
+      if (changesScreens) scheduleNotifier.notify();
       if (isGroup) groupWeekFetchedNotifier.set({ group: target.id, weekKey, week, previous });
       return week;
     } catch (error) {

@@ -26,7 +26,15 @@ import { textTone } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
-import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, mondayKeyOf } from './home_logic';
+import {
+  dayLine,
+  greetingLine,
+  heroState,
+  homeWeekParity,
+  lessonsOfToday,
+  mondayKeyOf,
+  sameLessons,
+} from './home_logic';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
@@ -106,7 +114,8 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
       today = lessonsOfToday(ScheduleService.getCachedWeek(group, monday), moment);
     }
     if (!mounted.current || sequence !== loadSequence.current) return;
-    setLessons(today);
+    // A reload that found the same day (a background fetch that changed nothing) renders nothing.
+    setLessons((shown) => (sameLessons(shown, today) ? shown : today));
     setLoading(false);
     syncWidgetQuietly(today);
   }, [group]);

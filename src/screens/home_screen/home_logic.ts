@@ -112,3 +112,11 @@ export function slotLessonLabel(
 ): { text: string; dimmed: boolean } {
   return subgroupMark(lesson, position, subgroup, { mine: ' ★', other: ' • др. п/г' });
 }
+
+/** Whether two lists hold the same lessons in the same order, field by field. */
+export function sameLessons(a: readonly Lesson[], b: readonly Lesson[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((lesson, i) => JSON.stringify(lesson.toJson()) === JSON.stringify(b[i]?.toJson()))
+  );
+}

@@ -6,6 +6,26 @@ import { UpdateDialog } from '../../widgets/update_and_announcement_dialog/updat
 /** What a finished sync decided about the home tab's banner. */
 export type AnnouncementDecision = { show: string } | 'hide' | 'keep';
 
+let currentRound: { readonly group: string; readonly decision: Promise<AnnouncementDecision> } | undefined;
+
+/**
+ * The server sync of this start or of this return to the foreground. The root's first frame, the home
+ * tab's loads and a schedule change all ask for it; the first asker starts it and every later one
+ * joins it, so each backend address is asked once per round. A new home group starts a new round.
+ */
+export function serverSyncOfThisRound(
+  group: string,
+  isMounted: () => boolean,
+): Promise<AnnouncementDecision> {
+  if (currentRound?.group !== group) currentRound = { group, decision: runServerSync(group, isMounted) };
+  return currentRound.decision;
+}
+
+/** The app came back to the foreground: the next sync asks the servers again. */
+export function startNewSyncRound(): void {
+  currentRound = undefined;
+}
+
 /**
  * One server synchronisation: the usage ping and the event fetches are started and left to run,
  * the home group's timetable is refreshed when it is due, and the version check decides the update
