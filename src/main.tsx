@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoVarduApp } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
+import { removeFirstPaint } from './first_paint/first_screen_picture';
 import { hapticFeedbackNotifier } from './services/preferences_service';
 import { WidgetService } from './services/widget_service';
 import { readStartUpState } from './start_up';
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
   const state = await readStartUpState();
   themeModeNotifier.set(state.themeMode);
+  // Only the main screen's first tab takes over the early picture; the first run starts without it.
+  if (!state.onboardingCompleted) removeFirstPaint();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

@@ -19,6 +19,7 @@ import {
   lockscreenWidgetNotifier,
   profileNotifier,
 } from '../../services/preferences_service';
+import { useFirstScreenPicture } from '../../first_paint/use_first_screen_picture';
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
 import { WidgetService } from '../../services/widget_service';
 import { brandColors } from '../../theme/app_theme';
@@ -89,6 +90,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
   const battle = useNotifier(battleEventNotifier);
   const [lessons, setLessons] = useState<Lesson[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [hasLoaded, setLoaded] = useState(false);
   const lessonsRef = useRef(lessons);
   // Only the latest load may replace what is shown (the group may change while one runs).
   const loadSequence = useRef(0);
@@ -99,6 +101,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     serverSync.current = onServerSync;
   });
 
+  useFirstScreenPicture('home', hasLoaded && !isLoading);
   const now = useTicker(30_000, () => syncWidgetQuietly(lessonsRef.current));
 
   const loadToday = useCallback(async () => {
@@ -117,6 +120,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     // A reload that found the same day (a background fetch that changed nothing) renders nothing.
     setLessons((shown) => (sameLessons(shown, today) ? shown : today));
     setLoading(false);
+    setLoaded(true);
     syncWidgetQuietly(today);
   }, [group]);
 

@@ -1,0 +1,134 @@
+import type { Route } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { lessonJson, openAppWithStore, storedWeek } from './helpers';
+import { stopStandIn } from './stand_in_switches';
+
+declare global {
+  interface Window {
+    injectedScriptRan?: boolean;
+  }
+}
+
+// The worker would answer the app's files itself, past the hold on the main script below.
+test.use({ serviceWorkers: 'block' });
+
+const monday = '2026-09-07';
+const mondayMorning = new Date(`${monday}T10:00:05+03:00`);
+const markupSubject = '<img src="x" onerror="window.injectedScriptRan = true"><b>Физика</b>';
+const pictureKey = 'tarvo_first_paint_v1';
+
+/** The main script of the app waits until `release` is called: only the early paint can show. */
+async function holdTheApp(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+/** A user of group 610 on a Monday with its week stored and both servers gone. */
+async function firstVisit(page: Page): Promise<void> {
+  await page.clock.install({ time: mondayMorning });
+  await stopStandIn(page, 'site');
+  await stopStandIn(page, 'backend');
+  await openAppWithStore(page, {
+    onboarding_completed_v1: true,
+    selected_group: '610',
+    [`sched_week_v101_610_${monday}`]: storedWeek({
+      1: [
+        lessonJson({ subject: markupSubject }),
+        lessonJson({ pairNumber: 2, startTime: '09:55', endTime: '11:30', subject: 'Химия' }),
+      ],
+    }),
+  });
+  const home = page.locator('section[data-tab="home"]');
+  await expect(home.locator('.home-slot-title')).toHaveText([markupSubject, 'Химия']);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, pictureKey)).toBe(true);
+}
+
+/** Starts again with the main script held, once the page has been read up to the app's root. */
+async function startHeld(page: Page): Promise<() => Promise<void>> {
+  const release = await holdTheApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => document.getElementById('root') !== null);
+  return release;
+}
+
+test.describe('the early paint of the first screen', () => {
+  test('a second start paints the last picture before the app runs, texts as texts, and the live screen takes its place', async ({
+    page,
+  }) => {
+    await firstVisit(page);
+    const release = await startHeld(page);
+    const picture = page.locator('#first-paint');
+    await expect(picture).toBeVisible();
+    await expect(picture).toContainText('Группа 610');
+    await expect(picture).toContainText('Химия');
+    // A subject holding markup is drawn as its text: no element of it exists, nothing of it runs.
+    await expect(picture).toContainText(markupSubject);
+    expect(await picture.locator('img, b').count()).toBe(0);
+    // The lesson's card, after the line of what comes next that names it too.
+    const paintedAt = await picture.getByText('Химия', { exact: true }).last().boundingBox();
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+
+    await release();
+    const live = page.locator('section[data-tab="home"] .home-slot-title').filter({ hasText: 'Химия' });
+    await expect(live).toBeVisible();
+    await expect(picture).toHaveCount(0);
+    // The live card stands where the painted one stood: nothing jumps as it takes over.
+    const liveAt = await live.boundingBox();
+    expect(paintedAt && liveAt).toBeTruthy();
+    if (paintedAt && liveAt) {
+      expect(Math.abs(paintedAt.x - liveAt.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(paintedAt.y - liveAt.y)).toBeLessThanOrEqual(1);
+    }
+    expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
+  });
+
+  const notPainted: [string, (page: Page) => Promise<void>][] = [
+    [
+      'of an earlier day',
+      (page) =>
+        page.evaluate((key) => {
+          const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as { day: string };
+          localStorage.setItem(key, JSON.stringify({ ...picture, day: '2026-09-06' }));
+        }, pictureKey),
+    ],
+    [
+      'of another look',
+      (page) => page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', '"light"')),
+    ],
+    [
+      'unreadable',
+      (page) =>
+        page.evaluate((key) => localStorage.setItem(key, '{"v":1,"day":"2026-09-07","boxes":['), pictureKey),
+    ],
+    [
+      'with a style that would fetch',
+      (page) =>
+        page.evaluate((key) => {
+          const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+            boxes: { s: Record<string, string> }[];
+          };
+          const box = picture.boxes.find((candidate) => 'background-color' in candidate.s);
+          if (box) box.s['background-color'] = 'red; background-image: url(http://127.0.0.1:8787/x)';
+          localStorage.setItem(key, JSON.stringify(picture));
+        }, pictureKey),
+    ],
+  ];
+  for (const [name, change] of notPainted) {
+    test(`a picture ${name} is not painted, and the app starts as usual`, async ({ page }) => {
+      await firstVisit(page);
+      await change(page);
+      const release = await startHeld(page);
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await release();
+      await expect(page.getByTestId('main-screen')).toBeVisible();
+    });
+  }
+});
