@@ -34,19 +34,29 @@ import { LazyTeachersScreen } from './teachers_screen';
 import './root_navigation_screen.css';
 
 // The timetable (pagers, schedule service, site reader) is not on the first screen: it loads as a
-// chunk of its own, fetched as soon as this module runs so that it is ready when the tabs are built.
-const scheduleScreenModule = import('./schedule_screen/schedule_screen');
-type ScheduleScreenModule = Awaited<typeof scheduleScreenModule>;
+// chunk of its own when the browser is idle after the first paint, or at once when it is asked for.
+type ScheduleScreenModule = typeof import('./schedule_screen/schedule_screen');
+let scheduleScreenModule: Promise<ScheduleScreenModule> | undefined;
+const loadScheduleScreen = () => (scheduleScreenModule ??= import('./schedule_screen/schedule_screen'));
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1_000);
+  return () => clearTimeout(handle);
+}
 
 /**
  * The schedule screen once its chunk is in. Not a suspending lazy component: the renderer holds back
- * the reveal of a suspended tree by a few hundred milliseconds, which start-up would pay in full.
+ * the reveal of a suspended tree by a few hundred milliseconds, which the first visit would pay.
  */
 function ScheduleTab(props: ScheduleScreenProps) {
   const [module, setModule] = useState<ScheduleScreenModule>();
   useEffect(() => {
     let mounted = true;
-    void scheduleScreenModule.then((loaded) => {
+    void loadScheduleScreen().then((loaded) => {
       if (mounted) setModule(loaded);
     });
     return () => {
@@ -81,21 +91,40 @@ export interface RootNavigationScreenProps {
 }
 
 /**
- * The main screen: four tabs under a bottom bar. All four stay built while another is shown, so each
- * keeps its state (selected day, scroll position) across switches.
+ * The main screen: four tabs under a bottom bar. A tab is built on its first visit (only the first
+ * one at start) and stays built while another is shown, so each keeps its state (selected day, scroll
+ * position) across switches.
  */
 export function RootNavigationScreen({ group: initialGroup }: RootNavigationScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [group, setGroup] = useState(initialGroup);
   const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
   // The root reaches the schedule tab's live state through this handle (cross-tab jumps end there).
-  const scheduleRef = useRef<ScheduleScreenHandle>(null);
+  // What is asked of it before the tab was first built waits for it, in the order asked.
+  const scheduleRef = useRef<ScheduleScreenHandle | null>(null);
+  const pendingScheduleActions = useRef<((schedule: ScheduleScreenHandle) => void)[]>([]);
+  const attachSchedule = useCallback((handle: ScheduleScreenHandle | null) => {
+    scheduleRef.current = handle;
+    if (handle) for (const action of pendingScheduleActions.current.splice(0)) action(handle);
+  }, []);
+  const onSchedule = useCallback((action: (schedule: ScheduleScreenHandle) => void) => {
+    if (scheduleRef.current) action(scheduleRef.current);
+    else pendingScheduleActions.current.push(action);
+  }, []);
   const groupRef = useRef(group);
   const mounted = useRef(true);
 
   useEffect(() => {
     groupRef.current = group;
   }, [group]);
+
+  useEffect(() => {
+    setVisited((seen) => (seen.has(currentIndex) ? seen : new Set([...seen, currentIndex])));
+  }, [currentIndex]);
+
+  // The timetable's code arrives while the user looks at the first screen, not on the way to it.
+  useEffect(() => whenIdle(() => void loadScheduleScreen()), []);
 
   // Every asker of one round gets the same decision; a later round's decision replaces it.
   const initServerSync = useCallback(() => {
@@ -119,36 +148,49 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
     };
   }, [initServerSync]);
 
-  const onGroupChanged = useCallback((next: string) => {
-    if (next === groupRef.current) return;
-    groupRef.current = next;
-    setGroup(next);
-    void PreferencesService.setSelectedGroup(next);
-    scheduleRef.current?.setTarget(ScheduleTarget.group(next));
-    pingThenFetchBattle();
-  }, []);
+  const onGroupChanged = useCallback(
+    (next: string) => {
+      if (next === groupRef.current) return;
+      groupRef.current = next;
+      setGroup(next);
+      void PreferencesService.setSelectedGroup(next);
+      onSchedule((schedule) => schedule.setTarget(ScheduleTarget.group(next)));
+      pingThenFetchBattle();
+    },
+    [onSchedule],
+  );
 
   const openSchedule = useCallback(() => setCurrentIndex(1), []);
   const dismissAnnouncement = useCallback(() => setAnnouncement(undefined), []);
 
-  const onJumpToClassroomFromHome = useCallback((room: string, building: string) => {
-    scheduleRef.current?._jumpToClassroom(room, building);
-    setCurrentIndex(1);
-  }, []);
+  const onJumpToClassroomFromHome = useCallback(
+    (room: string, building: string) => {
+      onSchedule((schedule) => schedule._jumpToClassroom(room, building));
+      setCurrentIndex(1);
+    },
+    [onSchedule],
+  );
 
-  const onJumpToLecturerFromHome = useCallback((lecturer: LecturerJump) => {
-    scheduleRef.current?._jumpToLecturer(lecturer);
-    setCurrentIndex(1);
-  }, []);
+  const onJumpToLecturerFromHome = useCallback(
+    (lecturer: LecturerJump) => {
+      onSchedule((schedule) => schedule._jumpToLecturer(lecturer));
+      setCurrentIndex(1);
+    },
+    [onSchedule],
+  );
 
   // A lecturer asked for on the lecturers tab, by the record's own id: a namesake never stands in.
-  const onSelectTeacherSchedule = useCallback((teacher: TeacherInfo) => {
-    if (teacher.id !== undefined && teacher.id > 0)
-      scheduleRef.current?.setTarget(
-        ScheduleTarget.lecturer(teacher.id, teacher.shortName, teacher.fullName),
-      );
-    setCurrentIndex(1);
-  }, []);
+  const onSelectTeacherSchedule = useCallback(
+    (teacher: TeacherInfo) => {
+      const id = teacher.id;
+      if (id !== undefined && id > 0)
+        onSchedule((schedule) =>
+          schedule.setTarget(ScheduleTarget.lecturer(id, teacher.shortName, teacher.fullName)),
+        );
+      setCurrentIndex(1);
+    },
+    [onSchedule],
+  );
 
   const contents: Record<TabSpec['id'], ReactNode> = {
     home: (
@@ -163,7 +205,7 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
         onJumpToClassroom={onJumpToClassroomFromHome}
       />
     ),
-    schedule: <ScheduleTab ref={scheduleRef} group={group} />,
+    schedule: <ScheduleTab ref={attachSchedule} group={group} />,
     teachers: <LazyTeachersScreen onSelectSchedule={onSelectTeacherSchedule} />,
     profile: (
       <Suspense fallback={null}>
@@ -188,9 +230,11 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
               aria-hidden={!shown}
               inert={!shown}
             >
-              <RestartablePart place={`tab:${tab.id}`} title={`Раздел «${tab.label}» не открылся`}>
-                {contents[tab.id]}
-              </RestartablePart>
+              {visited.has(index) || shown ? (
+                <RestartablePart place={`tab:${tab.id}`} title={`Раздел «${tab.label}» не открылся`}>
+                  {contents[tab.id]}
+                </RestartablePart>
+              ) : null}
             </section>
           );
         })}
