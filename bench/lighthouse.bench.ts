@@ -137,6 +137,31 @@ async function visitOnceAsReturningUser(): Promise<void> {
   await browser.close();
 }
 
+/** Requests per backend and site address in the first 6 s of a returning start, counted at the page. */
+const requestsPerEndpoint = new Map<string, number>();
+
+async function countReturningStartRequests(): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const [context] = browser.contexts();
+  if (!context) throw new Error('the browser has no default context');
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('main-screen').waitFor();
+  await page.waitForTimeout(2_000);
+  const standIns = new Set([new URL(site.url).origin, new URL(backend.url).origin]);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!standIns.has(url.origin)) return;
+    const week = url.searchParams.get('date');
+    const endpoint = `${request.method()} ${url.pathname}${week ? ` (week ${week})` : ''}`;
+    requestsPerEndpoint.set(endpoint, (requestsPerEndpoint.get(endpoint) ?? 0) + 1);
+  });
+  await page.reload();
+  await page.waitForTimeout(6_000);
+  await page.close();
+  await browser.close();
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -166,6 +191,9 @@ function report(): void {
       .join(' / ');
     lines.push(`  ${name.padEnd(18)}${cells.join('')}${times}`);
   }
+  lines.push('', 'requests on a returning start, per address, in its first 6 s (aim: each once)');
+  for (const [endpoint, count] of [...requestsPerEndpoint].sort())
+    lines.push(`  ${endpoint.padEnd(60)} ${count}×`);
   console.log([...lines, ''].join('\n'));
 }
 
@@ -197,7 +225,9 @@ describe('Lighthouse on the production build', () => {
       time: 0,
       warmupTime: 0,
       setup: async (_task, mode) => {
-        if (mode === 'run') await visitOnceAsReturningUser();
+        if (mode !== 'run') return;
+        await visitOnceAsReturningUser();
+        await countReturningStartRequests();
       },
       teardown: async (_task, mode) => {
         if (mode === 'run') await tearDown();

@@ -3,15 +3,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PluginOption, type PreviewServer } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { developmentSigningSecret } from '../scripts/development_secret.mjs';
 import { groupWeek } from '../server/university/timetable';
 
 /*
- * The timetable tab in Chromium at the phone viewport, each figure beside a baseline measured in the
- * same run: start-up to a cached timetable against a blank Vite page served the same way, a week
+ * The app in Chromium at the phone viewport, each figure beside a baseline measured in the same run:
+ * a returning start to the first lesson card against a blank Vite page and a blank tabs app of the
+ * toolkit served the same way, the JavaScript fetched before that card, a week
  * switch from memory against one animation frame, and the initial JavaScript against its budget.
  * Times are taken inside the page (performance.now), so browser start-up and the driver's round
  * trips are in neither figure.
@@ -33,7 +35,12 @@ interface Served {
 // The app is measured against the stand-ins' address space, which knows the development secret only.
 process.env.VITE_SIGNING_SECRET ??= developmentSigningSecret;
 
-async function buildAndServe(root: string, outDir: string, configFile: false | undefined): Promise<Served> {
+async function buildAndServe(
+  root: string,
+  outDir: string,
+  configFile: false | undefined,
+  plugins: PluginOption[] = [],
+): Promise<Served> {
   // The test runner sets NODE_ENV to "test", which would build the libraries' development variants.
   const runnerEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -41,6 +48,7 @@ async function buildAndServe(root: string, outDir: string, configFile: false | u
     await build({
       root,
       configFile,
+      plugins,
       mode: 'production',
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
@@ -75,6 +83,41 @@ function writeBlankApp(root: string): void {
   );
 }
 
+/**
+ * A blank tabs app of the toolkit at our version: a page with a header, one card and a bar of three
+ * tabs, and nothing else. What any app on this toolkit pays before its first card.
+ */
+function writeBlankIonicTabsApp(root: string): void {
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="ru"><head><meta charset="UTF-8" /><title>blank tabs</title>' +
+      '<script type="module" src="/main.tsx"></script></head><body><div id="root"></div></body></html>',
+  );
+  writeFileSync(
+    join(root, 'main.tsx'),
+    `import { IonApp, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonLabel, IonPage,
+  IonTabBar, IonTabButton, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { calendar, home, person } from 'ionicons/icons';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Tab 1</IonTitle></IonToolbar></IonHeader>
+      <IonContent><IonCard id="ready"><IonCardContent>ready</IonCardContent></IonCard></IonContent>
+      <IonTabBar slot="bottom" selectedTab="tab1">
+        {[['tab1', home], ['tab2', calendar], ['tab3', person]].map(([tab, icon]) => (
+          <IonTabButton key={tab} tab={tab}><IonIcon icon={icon} /><IonLabel>{tab}</IonLabel></IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonPage>
+  </IonApp>,
+);
+`,
+  );
+}
+
 function diskWeek(weekKey: string): string {
   const week = groupWeek('610', weekKey);
   if (!week) throw new Error('group 610 has no timetable');
@@ -92,6 +135,10 @@ const appStore: Record<string, string> = {
   [`CapacitorStorage.sched_week_v101_610_${thisWeek}`]: JSON.stringify(diskWeek(thisWeek)),
   [`CapacitorStorage.sched_week_v101_610_${nextWeek}`]: JSON.stringify(diskWeek(nextWeek)),
 };
+
+/** The home tab's first lesson card: painted early from the last run's picture, or the live one. */
+const liveCard = 'section[data-tab="home"] [data-testid="home-slot"]';
+const firstCard = `#first-paint, ${liveCard}`;
 
 const cardsOf = (weekDay: string) =>
   `[data-tab="schedule"] ion-content[data-day="${weekDay}"] [data-testid="slot-card"]`;
@@ -139,23 +186,51 @@ async function newPhone(): Promise<BrowserContext> {
   return context;
 }
 
-/** Milliseconds from navigation to the first frame showing each selector, in a fresh browser profile. */
+interface StartUp {
+  /** Milliseconds from navigation to the first frame showing each selector. */
+  readonly shownAt: readonly number[];
+  /** Addresses of the scripts the page had received in full when the first selector showed. */
+  readonly scriptsBefore: readonly string[];
+}
+
+/**
+ * A returning start: the page is opened once (so that whatever it keeps for its next start is kept),
+ * then opened again and measured, in the same browser profile.
+ */
 async function startUp(
   url: string,
   selectors: readonly string[],
   store: Record<string, string>,
-): Promise<number[]> {
+): Promise<StartUp> {
   const context = await newPhone();
   const page = await context.newPage();
   await page.clock.setFixedTime(fixedNow);
-  await page.addInitScript((entries) => {
+  await page.goto(url);
+  await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
+  await page.reload();
+  // Long enough for the app to keep its picture of the first screen (taken when the browser is idle).
+  await page.waitForTimeout(1_500);
   await page.addInitScript(watchFor, selectors);
-  await page.goto(url);
+  await page.reload();
   const time = await shownAt(page);
+  const first = time[0] ?? Number.NaN;
+  const scriptsBefore = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' ||
+            /\.m?js(\?|$)/.test(entry.name),
+        )
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
+        .map((entry) => new URL(entry.name).pathname),
+    first,
+  );
   await context.close();
-  return time;
+  return { shownAt: time, scriptsBefore };
 }
 
 /** The mean time between consecutive animation frames over a second of frames. */
@@ -204,50 +279,72 @@ function initialJsGzipKb(dir: string): number {
   return bytes / 1024;
 }
 
+/** Gzip size of the given scripts of a build, by their addresses. */
+function gzipKbOf(dir: string, paths: readonly string[]): number {
+  const unique = [...new Set(paths)];
+  return unique.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0) / 1024;
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const startUpTimes = { app: [] as number[], shell: [] as number[], blank: [] as number[] };
+const startUpTimes = {
+  app: [] as number[],
+  live: [] as number[],
+  blank: [] as number[],
+  ionic: [] as number[],
+  jsBeforeCardKb: [] as number[],
+};
 const switchTimes: number[] = [];
 const frameTimes: number[] = [];
 
+const minOf = (values: readonly number[]) => Math.min(...values);
+
 function report(appDir: string): void {
-  const appStart = median(startUpTimes.app);
-  const blankStart = median(startUpTimes.blank);
-  const shellStart = median(startUpTimes.shell);
   const weekSwitchMs = median(switchTimes);
   const frameMs = median(frameTimes);
   const js = initialJsGzipKb(appDir);
-  const line = (name: string, figure: string, ratio: number, budget?: number) =>
-    `  ${name.padEnd(44)} ${figure.padEnd(22)} ${ratio.toFixed(2)}×${budget === undefined ? '' : ` (budget ${budget}×)`}`;
+  const line = (name: string, figure: string, ratio: string, aim?: string) =>
+    `  ${name.padEnd(50)} ${figure.padEnd(34)} ${ratio}${aim === undefined ? '' : `  (aim ${aim})`}`;
+  /** Min and median of a figure against the median of its baseline. */
+  const pair = (figures: readonly number[], baseline: readonly number[]) => {
+    const base = median(baseline);
+    return {
+      figure: `min ${minOf(figures).toFixed(0)} / med ${median(figures).toFixed(0)} ms vs ${base.toFixed(0)} ms`,
+      ratio: `${(minOf(figures) / base).toFixed(2)}× / ${(median(figures) / base).toFixed(2)}×`,
+    };
+  };
+  const card = pair(startUpTimes.app, startUpTimes.blank);
+  const cardIonic = pair(startUpTimes.app, startUpTimes.ionic);
+  const ionic = pair(startUpTimes.ionic, startUpTimes.blank);
+  const live = pair(startUpTimes.live, startUpTimes.blank);
+  const jsBefore = startUpTimes.jsBeforeCardKb;
   console.log(
     [
       '',
-      'timetable tab, medians taken in the page',
+      `returning start with a cached week, servers stopped (${startUpTimes.app.length} starts; min / median)`,
+      line('first lesson card visible / blank Vite page', card.figure, card.ratio, '≤ 2×'),
+      line('first lesson card visible / blank Ionic tabs app', cardIonic.figure, cardIonic.ratio),
+      line('  blank Ionic tabs app / blank Vite page', ionic.figure, ionic.ratio),
+      line('  the live screen’s own card / blank Vite page', live.figure, live.ratio),
       line(
-        'start-up to cached cards / blank Vite page',
-        `${appStart.toFixed(0)} ms / ${blankStart.toFixed(0)} ms`,
-        appStart / blankStart,
-        3,
+        'JS fetched before the first card, gzip / 180 KB',
+        `min ${minOf(jsBefore).toFixed(1)} / med ${median(jsBefore).toFixed(1)} KB`,
+        `${(minOf(jsBefore) / 180).toFixed(2)}× / ${(median(jsBefore) / 180).toFixed(2)}×`,
+        '≤ 1×',
       ),
       line(
-        '  the shell’s first frame / blank page',
-        `${shellStart.toFixed(0)} ms / ${blankStart.toFixed(0)} ms`,
-        shellStart / blankStart,
+        'initial JavaScript (entry + preloads), gzip',
+        `${js.toFixed(1)} KB / ${initialJsBudgetKb} KB`,
+        `${(js / initialJsBudgetKb).toFixed(2)}×`,
       ),
       line(
         'week switch from memory / one frame',
-        `${weekSwitchMs.toFixed(1)} ms / ${frameMs.toFixed(1)} ms`,
-        weekSwitchMs / frameMs,
-        3,
-      ),
-      line(
-        'initial JavaScript gzip / budget',
-        `${js.toFixed(1)} KB / ${initialJsBudgetKb} KB`,
-        js / initialJsBudgetKb,
-        1,
+        `min ${minOf(switchTimes).toFixed(1)} / med ${weekSwitchMs.toFixed(1)} ms vs ${frameMs.toFixed(1)} ms`,
+        `${(minOf(switchTimes) / frameMs).toFixed(2)}× / ${(weekSwitchMs / frameMs).toFixed(2)}×`,
+        '≤ 2 frames',
       ),
       '',
     ].join('\n'),
@@ -259,29 +356,34 @@ const workDir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
 const blankRoot = join(workDir, 'blank');
 mkdirSync(blankRoot);
 writeBlankApp(blankRoot);
+// Inside the project (in its scratch folder), so that it resolves the project's own toolkit.
+mkdirSync(join(projectRoot, '.scratch'), { recursive: true });
+const ionicRoot = mkdtempSync(join(projectRoot, '.scratch', 'bench-ionic-tabs-'));
+writeBlankIonicTabsApp(ionicRoot);
 const app = await buildAndServe(projectRoot, join(workDir, 'app-dist'), undefined);
 const blank = await buildAndServe(blankRoot, join(workDir, 'blank-dist'), false);
+const ionic = await buildAndServe(ionicRoot, join(workDir, 'ionic-dist'), false, [react()]);
 const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 async function tearDown(): Promise<void> {
   report(app.dir);
   await browser.close();
-  await Promise.all([app.server.close(), blank.server.close()]);
+  await Promise.all([app.server.close(), blank.server.close(), ionic.server.close()]);
   rmSync(workDir, { recursive: true, force: true });
+  rmSync(ionicRoot, { recursive: true, force: true });
 }
 
 describe('timetable tab in Chromium: start-up', () => {
   bench(
-    'start-up: the app to its cached timetable, then the blank page to its content',
+    'start-up: the app to its first lesson card, then the blank pages to their content',
     async () => {
-      const [cards = Number.NaN, shell = Number.NaN] = await startUp(
-        app.url,
-        [cardsOf('2026-09-09'), '[data-testid="main-screen"]'],
-        appStore,
-      );
-      startUpTimes.app.push(cards);
-      startUpTimes.shell.push(shell);
-      startUpTimes.blank.push((await startUp(blank.url, ['#ready'], {}))[0] ?? Number.NaN);
+      const appStart = await startUp(app.url, [firstCard, liveCard], appStore);
+      const [card = Number.NaN, liveAt = Number.NaN] = appStart.shownAt;
+      startUpTimes.app.push(card);
+      startUpTimes.live.push(liveAt);
+      startUpTimes.jsBeforeCardKb.push(gzipKbOf(app.dir, appStart.scriptsBefore));
+      startUpTimes.blank.push((await startUp(blank.url, ['#ready'], {})).shownAt[0] ?? Number.NaN);
+      startUpTimes.ionic.push((await startUp(ionic.url, ['#ready'], {})).shownAt[0] ?? Number.NaN);
     },
     { iterations: 9, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
