@@ -144,16 +144,38 @@ const cardsOf = (weekDay: string) =>
   `[data-tab="schedule"] ion-content[data-day="${weekDay}"] [data-testid="slot-card"]`;
 
 /**
+ * Moves the page's calendar clock to `at` (and on in step with real time). The driver's own fixed
+ * clock would also stand in for `performance`, whose time and resource timings the start-up figures
+ * are read from.
+ */
+function shiftDateTo(at: number): void {
+  const RealDate = Date;
+  const offset = at - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  window.Date = ShiftedDate as DateConstructor;
+}
+
+/**
  * Records in `window.shownAt`, for each selector, the page's clock at the first animation frame that
- * has a matching element laid out.
+ * has a matching element laid out; `window.pagePerformance` is the page's performance record.
  */
 function watchFor(selectors: readonly string[]): void {
   const shownAt: (number | undefined)[] = selectors.map(() => undefined);
-  (window as unknown as { shownAt: (number | undefined)[] }).shownAt = shownAt;
+  const pagePerformance = performance;
+  Object.assign(window, { shownAt, pagePerformance });
   const check = () => {
     selectors.forEach((selector, index) => {
       const element = shownAt[index] === undefined ? document.querySelector(selector) : null;
-      if (element && element.getBoundingClientRect().height > 0) shownAt[index] = performance.now();
+      if (element && element.getBoundingClientRect().height > 0) shownAt[index] = pagePerformance.now();
     });
     if (shownAt.includes(undefined)) requestAnimationFrame(check);
   };
@@ -204,7 +226,7 @@ async function startUp(
 ): Promise<StartUp> {
   const context = await newPhone();
   const page = await context.newPage();
-  await page.clock.setFixedTime(fixedNow);
+  await page.addInitScript(shiftDateTo, fixedNow.getTime());
   await page.goto(url);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -212,19 +234,19 @@ async function startUp(
   await page.reload();
   // Long enough for the app to keep its picture of the first screen (taken when the browser is idle).
   await page.waitForTimeout(1_500);
-  await page.addInitScript(watchFor, selectors);
-  await page.reload();
-  const time = await shownAt(page);
+  await page.close();
+  // A new page rather than a reload: a reload keeps the old frame up while the new page loads.
+  const measured = await context.newPage();
+  await measured.addInitScript(shiftDateTo, fixedNow.getTime());
+  await measured.addInitScript(watchFor, selectors);
+  await measured.goto(url);
+  const time = await shownAt(measured);
   const first = time[0] ?? Number.NaN;
-  const scriptsBefore = await page.evaluate(
+  const scriptsBefore = await measured.evaluate(
     (until) =>
-      performance
+      (window as unknown as { pagePerformance: Performance }).pagePerformance
         .getEntriesByType('resource')
-        .filter(
-          (entry) =>
-            (entry as PerformanceResourceTiming).initiatorType === 'script' ||
-            /\.m?js(\?|$)/.test(entry.name),
-        )
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
         .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
         .map((entry) => new URL(entry.name).pathname),
     first,
