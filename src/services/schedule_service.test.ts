@@ -206,6 +206,26 @@ describe('week lookup', () => {
     expect(backendAsks).toHaveLength(1);
   });
 
+  it('raises no change for a fetch that brings the very week already shown fresh, and one for a changed week', async () => {
+    const app = await loadApp();
+    const target = app.group();
+    await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek);
+    expect(app.scheduleNotifier.value).toBe(1);
+
+    // The same answer again: screens have nothing to re-read.
+    await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek, true);
+    expect(backendAsks).toHaveLength(2);
+    expect(app.scheduleNotifier.value).toBe(1);
+
+    // A disk copy shown as such turns fresh: the network badge changes, so the screens hear of it.
+    const nextProcess = await loadApp(undefined, app.store);
+    const key = nextProcess.ScheduleService.getCacheKey(nextProcess.group(), teachingWeek);
+    await nextProcess.seedDiskCopy(key);
+    await nextProcess.ScheduleService.getScheduleForTargetWeekResult(nextProcess.group(), teachingWeek);
+    await nextProcess.nextChange();
+    expect(nextProcess.scheduleNotifier.value).toBe(1);
+  });
+
   it('joins the background fetch of a disk copy instead of starting another one', async () => {
     const app = await loadApp();
     const target = app.group();
