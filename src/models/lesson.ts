@@ -6,12 +6,20 @@
  * must not be the start or end of an ordinary word, "a letter" means `[A-Za-zА-Яа-яЁё]`.
  */
 
+import { isJsonObject, memberOf, parseDecimalInteger, textForm, type JsonObject } from '../utils/json_values';
+
 export type LessonTypeName = 'lecture' | 'practice' | 'lab' | 'exam' | 'credit' | 'consultation';
 
-/** The kind of a lesson; `name` is its JSON form, `index` its place in the declaration order. */
 /** The lecturer text of a lesson whose lecturer the source does not name; it counts as no lecturer. */
 export const unnamedLecturer = 'Преподаватель ВАРДУ';
 
+/** The subject of a lesson whose source gives no title (or only debris). */
+export const untitledSubject = 'Учебное занятие';
+
+/** The distance-learning marks that sources write into a subject, removed from it in this order. */
+export const distanceMarks = ['(СДО)', 'Дистанционное обучение'] as const;
+
+/** The kind of a lesson; `name` is its JSON form, `index` its place in the declaration order. */
 export class LessonType {
   static readonly lecture = new LessonType('lecture', 'Лекция', 'ЛЕК', 0);
   static readonly practice = new LessonType('practice', 'Практика', 'ПРАК', 1);
@@ -114,7 +122,6 @@ export interface LessonFields {
 }
 
 const defaultBuilding = 'Главный корпус (C)';
-const untitledSubject = 'Учебное занятие';
 
 const distanceColor = 0xfff39c12;
 
@@ -241,10 +248,8 @@ function distinctPieces(text: string): string[] {
 function cleanedOnce(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return untitledSubject;
-  let withoutDebris = trimmed
-    .replace(leadingKindWord, '')
-    .replaceAll('(СДО)', '')
-    .replaceAll('Дистанционное обучение', '');
+  let withoutDebris = trimmed.replace(leadingKindWord, '');
+  for (const mark of distanceMarks) withoutDebris = withoutDebris.replaceAll(mark, '');
   for (const [cue, pattern] of debrisSteps) {
     if (cue.test(withoutDebris)) withoutDebris = withoutDebris.replace(pattern, '');
   }
@@ -262,26 +267,14 @@ function cleanedOnce(text: string): string {
 // nested hundreds deep) to a few linear passes.
 const maxCleaningPasses = 8;
 
-type JsonRecord = Readonly<Record<string, unknown>>;
-
-function isJsonRecord(json: unknown): json is JsonRecord {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
-}
-
-/** A key's value; JSON null counts as absent, as the record writes null for absent values. */
-function valueOf(json: JsonRecord, key: string): unknown {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  return value === null ? undefined : value;
-}
-
-function textOf(json: JsonRecord, key: string): string | undefined {
-  const value = valueOf(json, key);
+function textOf(json: JsonObject, key: string): string | undefined {
+  const value = memberOf(json, key);
   if (value !== undefined && typeof value !== 'string') throw new TypeError(`Lesson "${key}" is not text`);
   return value;
 }
 
-function integerOf(json: JsonRecord, key: string): number | undefined {
-  const value = valueOf(json, key);
+function integerOf(json: JsonObject, key: string): number | undefined {
+  const value = memberOf(json, key);
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`Lesson "${key}" is not an integer`);
@@ -289,16 +282,11 @@ function integerOf(json: JsonRecord, key: string): number | undefined {
   return value;
 }
 
-function booleanOf(json: JsonRecord, key: string): boolean | undefined {
-  const value = valueOf(json, key);
+function booleanOf(json: JsonObject, key: string): boolean | undefined {
+  const value = memberOf(json, key);
   if (value !== undefined && typeof value !== 'boolean')
     throw new TypeError(`Lesson "${key}" is not a boolean`);
   return value;
-}
-
-/** Any JSON value as text: strings as they are, everything else in its JSON form. */
-function anyAsText(value: unknown): string | undefined {
-  return value === undefined || typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /**
@@ -307,7 +295,7 @@ function anyAsText(value: unknown): string | undefined {
  * Консультация" becomes "Консультация") would otherwise change the kind when the copy is read back.
  */
 function lessonTypeOf(rawType: unknown, rawSubject: string, cleanedSubject: string): LessonType {
-  const type = LessonType.fromString(anyAsText(rawType));
+  const type = LessonType.fromString(rawType === undefined ? undefined : textForm(rawType));
   if (type !== LessonType.practice) return type;
   for (const subject of [rawSubject.trim(), cleanedSubject]) {
     const named = subjectKindPatterns.find(([pattern]) => pattern.test(subject))?.[1];
@@ -352,17 +340,17 @@ export class Lesson {
    * that as a broken week.
    */
   static fromJson(json: unknown): Lesson {
-    if (!isJsonRecord(json)) throw new TypeError('Lesson is not a JSON object');
+    if (!isJsonObject(json)) throw new TypeError('Lesson is not a JSON object');
     const rawSubject = textOf(json, 'subject') ?? '';
     const subject = Lesson.cleanSubject(rawSubject);
-    const type = lessonTypeOf(valueOf(json, 'type'), rawSubject, subject);
+    const type = lessonTypeOf(memberOf(json, 'type'), rawSubject, subject);
     const pairNumber = integerOf(json, 'pairNumber') ?? 1;
     const startTime = textOf(json, 'startTime') ?? '';
     const endTime = textOf(json, 'endTime') ?? '';
     const teacher = textOf(json, 'teacher') ?? '';
     const room = textOf(json, 'room') ?? '';
     const building = textOf(json, 'building') ?? defaultBuilding;
-    const weekTypeName = valueOf(json, 'weekType');
+    const weekTypeName = memberOf(json, 'weekType');
     const subgroup = Lesson.cleanSubgroup(textOf(json, 'subgroup'));
     const groups = textOf(json, 'groups');
     const isDistance = booleanOf(json, 'isDistance') ?? false;
@@ -455,12 +443,108 @@ export class Lesson {
   }
 }
 
-/** Day number 1 (Monday) to 6 (Saturday) → that day's lessons in source order; always all six days. */
-export type WeekMap = Map<number, Lesson[]>;
+/**
+ * Day number 1 (Monday) to 6 (Saturday) → that day's lessons in source order; always all six days.
+ * `incompleteDays` names the days whose list was cut to `maxLessonsPerDay`.
+ */
+export type WeekMap = Map<number, Lesson[]> & { incompleteDays?: ReadonlySet<number> };
 
 /** A week with six empty days. */
 export function emptyWeek(): WeekMap {
   return new Map([1, 2, 3, 4, 5, 6].map((day) => [day, []]));
+}
+
+// What a screen can lay out without freezing: a source (or a copy stored before these bounds) may
+// send texts of any length and days of thousands of lessons.
+export const maxLessonsPerDay = 40;
+const maxLongTextLength = 300;
+const maxShortTextLength = 100;
+const cutMark = '…';
+
+/** The text cut to `max` characters, its last one "…"; a text that fits stays as it is. */
+function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let kept = text.slice(0, max - cutMark.length);
+  // Never half of a surrogate pair: it would show as a replacement character.
+  const last = kept.charCodeAt(kept.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
+  return `${kept}${cutMark}`;
+}
+
+/**
+ * The lesson with its texts within what a screen shows. A cut subject is cleaned once more, so that
+ * reading the lesson back from its JSON (which cleans the subject) gives the same lesson.
+ */
+function boundedLesson(lesson: Lesson): Lesson {
+  const subject =
+    lesson.subject.length > maxLongTextLength
+      ? Lesson.cleanSubject(boundedText(lesson.subject, maxLongTextLength))
+      : lesson.subject;
+  const teacher = boundedText(lesson.teacher, maxLongTextLength);
+  const groups = lesson.groups === undefined ? undefined : boundedText(lesson.groups, maxLongTextLength);
+  const room = boundedText(lesson.room, maxShortTextLength);
+  const building = boundedText(lesson.building, maxShortTextLength);
+  const unchanged =
+    subject === lesson.subject &&
+    teacher === lesson.teacher &&
+    groups === lesson.groups &&
+    room === lesson.room &&
+    building === lesson.building;
+  return unchanged ? lesson : new Lesson({ ...lesson, subject, teacher, groups, room, building });
+}
+
+/**
+ * The week with every text bounded and at most `maxLessonsPerDay` lessons a day (the first ones
+ * kept); a day that lost lessons is named in `incompleteDays`, as are the days already named so.
+ */
+export function boundedWeek(week: WeekMap): WeekMap {
+  const bounded: WeekMap = emptyWeek();
+  const incompleteDays = new Set(week.incompleteDays);
+  for (const [day, lessons] of week) {
+    if (lessons.length > maxLessonsPerDay) incompleteDays.add(day);
+    bounded.set(day, lessons.slice(0, maxLessonsPerDay).map(boundedLesson));
+  }
+  if (incompleteDays.size > 0) bounded.incompleteDays = incompleteDays;
+  return bounded;
+}
+
+/** The JSON form of a week: the day numbers in decimal to their lessons' JSON, in day order. */
+export type WeekJson = Record<string, LessonJson[] | number[]>;
+
+// Beside the days, the stored copy names the days it holds only in part. Readers of the days alone
+// skip the member, as it is no day number.
+const incompleteDaysKey = 'incompleteDays';
+
+export function weekToJson(week: WeekMap): WeekJson {
+  const json: WeekJson = Object.fromEntries(
+    [...week].map(([day, lessons]) => [String(day), lessons.map((lesson) => lesson.toJson())]),
+  );
+  if (week.incompleteDays?.size) json[incompleteDaysKey] = [...week.incompleteDays];
+  return json;
+}
+
+/**
+ * The week of a JSON object (a backend answer's "schedule" or a stored copy): every member whose key
+ * is a day number 1 to 6 and whose value is a list; other members are skipped. Undefined when the
+ * value is no object; raises a TypeError when a lesson is broken, which spoils the whole week.
+ */
+export function weekFromJson(json: unknown): WeekMap | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const week = emptyWeek();
+  for (const [key, lessons] of Object.entries(json)) {
+    const day = parseDecimalInteger(key);
+    if (day === undefined || !week.has(day) || !Array.isArray(lessons)) continue;
+    week.set(
+      day,
+      lessons.map((lesson: unknown) => Lesson.fromJson(lesson)),
+    );
+  }
+  const incomplete = memberOf(json, incompleteDaysKey);
+  if (Array.isArray(incomplete)) {
+    const days = incomplete.filter((day): day is number => typeof day === 'number' && week.has(day));
+    if (days.length > 0) week.incompleteDays = new Set(days);
+  }
+  return week;
 }
 
 /** The answer of a week lookup. */

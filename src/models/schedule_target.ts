@@ -1,4 +1,4 @@
-import { format, startOfWeek } from 'date-fns';
+import { formatDateKey, mondayOf } from '../utils/date_utils';
 
 export type ScheduleTargetTypeName = 'group' | 'lecturer' | 'classroom';
 
@@ -107,7 +107,7 @@ export class UserProfile {
 
 /** The week key: the local date of the week's Monday, "yyyy-MM-dd". */
 export function weekKeyOf(date: Date): string {
-  return format(startOfWeek(date, { weekStartsOn: 1 }), 'yyyy-MM-dd');
+  return formatDateKey(mondayOf(date));
 }
 
 /** The key a target's week is cached under, in memory and (with a prefix) in the preference store. */

@@ -1,7 +1,13 @@
-import { emptyWeek, Lesson, type ScheduleWeekResult, type WeekMap } from '../models/lesson';
+import {
+  boundedWeek,
+  emptyWeek,
+  weekFromJson,
+  weekToJson,
+  type ScheduleWeekResult,
+  type WeekMap,
+} from '../models/lesson';
 import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../models/schedule_target';
 import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
-import { isJsonObject, parseDecimalInteger } from '../utils/json_values';
 import { ChangeNotifier, Notifier } from '../utils/notifier';
 import { universityNow } from '../utils/university_time';
 import { PreferencesService } from './preferences_service';
@@ -196,27 +202,16 @@ export class ScheduleService {
     try {
       const text = await PreferencesService.getScheduleWeek(cacheKey);
       if (!text) return undefined;
-      const stored: unknown = JSON.parse(text);
-      if (!isJsonObject(stored)) return undefined;
-      const week = emptyWeek();
-      for (const [key, lessons] of Object.entries(stored)) {
-        const day = parseDecimalInteger(key);
-        if (day === undefined || !week.has(day) || !Array.isArray(lessons)) continue;
-        week.set(
-          day,
-          lessons.map((lesson: unknown) => Lesson.fromJson(lesson)),
-        );
-      }
-      return week;
+      const week = weekFromJson(JSON.parse(text));
+      // A copy stored before the bounds, or by another version, is bounded like a fresh week.
+      return week && boundedWeek(week);
     } catch {
       return undefined;
     }
   }
 
   private static async _saveWeekToDisk(cacheKey: string, week: WeekMap): Promise<void> {
-    const stored = Object.fromEntries(
-      [...week].map(([day, lessons]) => [String(day), lessons.map((lesson) => lesson.toJson())]),
-    );
+    const stored = weekToJson(week);
     // A week the store could not keep (even after freeing room) is still in memory; the next fetch retries.
     await PreferencesService.saveScheduleWeek(cacheKey, JSON.stringify(stored));
   }
@@ -249,9 +244,10 @@ export class ScheduleService {
     force: boolean,
   ): Promise<WeekMap> {
     try {
+      // Every source's week is bounded here, before anything stores or shows it.
       const fromBackend = await TarvoApiService.fetchCachedTargetSchedule(target, weekKey, force);
       const source: WeekSource = fromBackend ? 'backend' : 'site';
-      const week = fromBackend ?? (await fetchFromSite(target, weekKey));
+      const week = boundedWeek(fromBackend ?? (await fetchFromSite(target, weekKey)));
       const isGroup = target.type === ScheduleTargetType.group;
       const shown = ScheduleService._cachedWeeks.get(cacheKey);
       // A copy equal to the week in memory, from the same source, changes nothing a screen shows.

@@ -3,7 +3,7 @@ import { varduClassroomIds } from '../data/vardu_classrooms';
 import { varduLecturerIds } from '../data/vardu_lecturers';
 import { AppVersionInfo } from '../models/app_version_info';
 import { BattleEventStatus, HallOfFameRecord } from '../models/battle_event';
-import { emptyWeek, Lesson, type WeekMap } from '../models/lesson';
+import { weekFromJson, type WeekMap } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
 import { deviceModel as phoneModel } from '../platform/device_channel';
 import { httpRequest } from '../platform/http';
@@ -57,18 +57,7 @@ function schedulePath(target: ScheduleTarget): string | undefined {
 /** The week of a parsed-schedule answer; raises when a lesson is broken, which spoils the whole week. */
 function weekOf(answer: JsonObject): WeekMap | undefined {
   if (memberOf(answer, 'parser_version') !== supportedParserVersion) return undefined;
-  const schedule = memberOf(answer, 'schedule');
-  if (!isJsonObject(schedule)) return undefined;
-  const week = emptyWeek();
-  for (const [key, lessons] of Object.entries(schedule)) {
-    const day = parseDecimalInteger(key);
-    if (day === undefined || day < 1 || day > 6 || !Array.isArray(lessons)) continue;
-    week.set(
-      day,
-      lessons.map((lesson: unknown) => Lesson.fromJson(lesson)),
-    );
-  }
-  return week;
+  return weekFromJson(memberOf(answer, 'schedule'));
 }
 
 /**

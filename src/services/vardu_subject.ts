@@ -4,9 +4,7 @@
  */
 import { isWhiteSpace } from '../utils/char_codes';
 import { collapseBlanks } from './html_text';
-import { unnamedLecturer } from '../models/lesson';
-
-const untitledSubject = 'Учебное занятие';
+import { distanceMarks, unnamedLecturer, untitledSubject } from '../models/lesson';
 
 // A kind mark only counts as a word of its own: "Практикум" and "Управление" keep their letters.
 const leadingKindMark = /^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*/;
@@ -28,8 +26,7 @@ const subjectDebris: readonly Debris[] = [
   { pattern: /(?<![A-Za-zА-Яа-яЁё])гр(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'гр' },
   { pattern: /Стадион(?:\s*ВАРДУ)?(?:\s*[CLBF])?/gi, needs: sportsPlace },
   { pattern: /Спортзал(?:\s*[CLBF])?/gi, needs: sportsPlace },
-  { pattern: '(СДО)' },
-  { pattern: 'Дистанционное обучение' },
+  ...distanceMarks.map((mark) => ({ pattern: mark })),
   { pattern: /п\.г\.\s*\d+,?/g, needs: 'п.г.' },
   { pattern: /(?<![A-Za-zА-Яа-яЁё])ауд(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'ауд' },
   { pattern: /\(\s*\)/g, needs: '(' },

@@ -12,7 +12,7 @@ import {
   type SharedFile,
   type WidgetData,
 } from '../platform/device_host';
-import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
+import { addCalendarDays, formatDateKey, mondayOf, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 import { reminderContent, reminderDetails } from './lesson_texts';
 import { PreferencesService, profileNotifier } from './preferences_service';
@@ -39,11 +39,6 @@ async function askDevice<T>(fallback: T, call: (host: DeviceHost) => Promise<T>)
   } catch {
     return fallback;
   }
-}
-
-function mondayOf(day: Date): Date {
-  // getDay() is 0 on Sunday, which belongs to the week that started six days earlier.
-  return addCalendarDays(day, -((day.getDay() + 6) % 7));
 }
 
 function changeNoticeOf(
@@ -269,7 +264,7 @@ export class WidgetService {
       const deviceId = await PreferencesService.getOrCreateDeviceId();
 
       const now = universityNow();
-      const thisMonday = mondayOf(startOfLocalDay(now));
+      const thisMonday = mondayOf(now);
       const nextMonday = addCalendarDays(thisMonday, 7);
       const target = ScheduleTarget.group(groupName);
       const thisWeekKey = formatDateKey(thisMonday);

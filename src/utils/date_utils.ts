@@ -1,9 +1,11 @@
+import { startOfWeek } from 'date-fns';
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const pad3 = (n: number) => String(n).padStart(3, '0');
 
 /** "yyyy-MM-dd" of the local date. */
 export function formatDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /** Local date and time in ISO 8601 extended form with milliseconds and no zone: 2026-03-05T14:30:00.000. */
@@ -32,27 +34,50 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const minute = Number(mi);
   const second = Number(s);
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  if (month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
-  let date: Date;
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone === undefined) {
-    date = new Date(2000, month, day, hour, minute, second, millis);
-    // The constructor reads years below 100 as 19xx; setFullYear takes them as written.
-    date.setFullYear(year, month, day);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = new Date(Date.UTC(2000, month, day, hour, minute, second, millis));
-    utc.setUTCFullYear(year, month, day);
-    if (utc.getUTCDate() !== day) return undefined;
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+    const date = localDateTime(year, month, day, hour, minute, second, millis);
+    // A day past the month's end (2026-02-31) would roll over into the next month: no such date.
+    return date.getDate() === day ? date : undefined;
   }
-  // A day past the month's end (2026-02-31) would roll over into the next month: no such date.
-  if (zone === undefined && date.getDate() !== day) return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = new Date(Date.UTC(year + yearShift(year), month, day, hour, minute, second, millis));
+  utc.setUTCFullYear(year);
+  if (utc.getUTCDate() !== day) return undefined;
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+// The date constructors read the years 0 to 99 as 1900 to 1999. Such a year is built 400 years
+// later, where the calendar repeats itself exactly, and set back; both lie before any time zone
+// kept daylight-saving time, so the move changes no wall-clock field.
+const yearShift = (year: number) => (year < 100 ? 400 : 0);
+
+/**
+ * The local instant of wall-clock fields, built from all of them at once, so that the clock
+ * changes of that very day apply (and no other year's).
+ */
+function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+): Date {
+  const date = new Date(year + yearShift(year), month, day, hour, minute, second, millis);
+  if (yearShift(year) !== 0) date.setFullYear(year);
+  return date;
+}
+
+/** The Monday of the date's week, at local midnight. */
+export function mondayOf(date: Date): Date {
+  return startOfWeek(date, { weekStartsOn: 1 });
 }
 
 /** Local midnight of the date's day. */

@@ -14,6 +14,7 @@ import { format } from 'date-fns';
 import { cafeOutline, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { Lesson } from '../../models/lesson';
+import { weekKeyOf } from '../../models/schedule_target';
 import {
   battleEventNotifier,
   lockscreenWidgetNotifier,
@@ -27,15 +28,7 @@ import { textTone } from '../../theme/readable_tones';
 import { useColors, useReadableTones } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
-import {
-  dayLine,
-  greetingLine,
-  heroState,
-  homeWeekParity,
-  lessonsOfToday,
-  mondayKeyOf,
-  sameLessons,
-} from './home_logic';
+import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, sameLessons } from './home_logic';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
@@ -109,7 +102,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     const sequence = ++loadSequence.current;
     setLoading(true);
     const moment = universityNow();
-    const monday = mondayKeyOf(moment);
+    const monday = weekKeyOf(moment);
     let today: Lesson[];
     try {
       today = lessonsOfToday(await ScheduleService.getScheduleForWeekAsync(group, monday), moment);

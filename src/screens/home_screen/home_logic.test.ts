@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Lesson } from '../../models/lesson';
+import { weekKeyOf } from '../../models/schedule_target';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import {
   dayLine,
@@ -8,7 +9,6 @@ import {
   heroState,
   homeWeekParity,
   lessonsOfToday,
-  mondayKeyOf,
   slotTimeLine,
 } from './home_logic';
 
@@ -45,8 +45,8 @@ describe('week parity of the home header', () => {
 describe('today', () => {
   it('takes the Monday and the weekday list, and nothing on a Sunday', () => {
     const week = new Map([[3, day]]);
-    expect(mondayKeyOf(at(10, 0))).toBe('2026-03-02');
-    expect(mondayKeyOf(new Date(2026, 2, 8))).toBe('2026-03-02');
+    expect(weekKeyOf(at(10, 0))).toBe('2026-03-02');
+    expect(weekKeyOf(new Date(2026, 2, 8))).toBe('2026-03-02');
     expect(lessonsOfToday(week, at(10, 0))).toEqual(day);
     expect(lessonsOfToday(week, new Date(2026, 2, 8))).toEqual([]);
     expect(lessonsOfToday(week, new Date(2026, 2, 5))).toEqual([]);

@@ -1,12 +1,6 @@
 import type { Lesson } from '../../models/lesson';
 import { LessonTimeStatus, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
-import { calendarDaysBetween, formatDateKey } from '../../utils/date_utils';
-
-/** The week key of the Monday of `now`'s week. */
-export function mondayKeyOf(now: Date): string {
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  return formatDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1)));
-}
+import { calendarDaysBetween } from '../../utils/date_utils';
 
 /** Today's lessons from a week map: none on a Sunday or for a missing day. */
 export function lessonsOfToday(week: ReadonlyMap<number, readonly Lesson[]>, now: Date): Lesson[] {

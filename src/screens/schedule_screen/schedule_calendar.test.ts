@@ -6,13 +6,13 @@ import {
   getLessonsWord,
   isNumerator,
   mondayFromWeekPage,
-  mondayOf,
   parityText,
   sameWeekdayIn,
   selectedDayTitle,
   weekMonthLabel,
   weekPageFromMonday,
 } from './schedule_calendar';
+import { mondayOf } from '../../utils/date_utils';
 
 const day = (year: number, month: number, date: number, hours = 0) => new Date(year, month - 1, date, hours);
 

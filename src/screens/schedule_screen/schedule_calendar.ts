@@ -1,4 +1,4 @@
-import { addCalendarDays, calendarDaysBetween, formatDateKey, startOfLocalDay } from '../../utils/date_utils';
+import { addCalendarDays, calendarDaysBetween, formatDateKey } from '../../utils/date_utils';
 
 /*
  * The fixed arithmetic that ties the two endless pagers to calendar dates, and the texts derived from
@@ -67,12 +67,6 @@ function roundHalfAwayFromZero(value: number): number {
 /** 1 for Monday to 7 for Sunday. */
 export function weekdayOf(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
-}
-
-/** The Monday of the date's week, at local midnight. */
-export function mondayOf(date: Date): Date {
-  const day = startOfLocalDay(date);
-  return addCalendarDays(day, 1 - weekdayOf(day));
 }
 
 export function isSameDate(a: Date, b: Date): boolean {

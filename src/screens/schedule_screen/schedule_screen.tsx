@@ -14,7 +14,7 @@ import { ScheduleTarget } from '../../models/schedule_target';
 import { PreferencesService, profileNotifier } from '../../services/preferences_service';
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
 import { AppHaptics } from '../../utils/app_haptics';
-import { addCalendarDays, formatDateKey, startOfLocalDay } from '../../utils/date_utils';
+import { addCalendarDays, formatDateKey, mondayOf, startOfLocalDay } from '../../utils/date_utils';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
@@ -33,7 +33,6 @@ import {
   isSameDate,
   mondayDateString,
   mondayFromWeekPage,
-  mondayOf,
   parityText,
   sameWeekdayIn,
   selectedDayTitle,

@@ -2,8 +2,8 @@ import { emptyWeek, type ScheduleWeekResult, type WeekMap } from '../../models/l
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
 import { ScheduleService } from '../../services/schedule_service';
 import { UnknownTargetError } from '../../services/unknown_target_error';
-import { startOfLocalDay } from '../../utils/date_utils';
-import { mondayDateString, mondayOf } from './schedule_calendar';
+import { mondayOf, startOfLocalDay } from '../../utils/date_utils';
+import { mondayDateString } from './schedule_calendar';
 
 /*
  * What the schedule tab shows, as one immutable value, and every change of it as a plain function.
