@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Starts the app with the given stored preferences (values as the store keeps them: JSON texts). */
 export async function openAppWithStore(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
@@ -47,4 +47,20 @@ export function lessonJson(fields: Record<string, unknown>): Record<string, unkn
     isDistance: false,
     ...fields,
   };
+}
+
+/**
+ * Drags a pager a page to the left (the next page) or to the right (the one before), once it has
+ * come to rest: a drag that starts mid-slide carries on from where the slide was.
+ */
+export async function swipe(page: Page, pager: string, towards: 'next' | 'previous'): Promise<void> {
+  await expect(page.locator(`${pager} > .swiper-wrapper`)).toHaveCSS('transition-duration', '0s');
+  const box = await page.locator(pager).boundingBox();
+  if (!box) throw new Error(`${pager} is not on screen`);
+  const y = box.y + box.height / 2;
+  const [from, to] = towards === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { contentBackground, openAppWithStore } from './helpers';
+import { contentBackground, openAppWithStore, swipe } from './helpers';
 import { resetStandIns, restartStandIn, setBackendClock, stopStandIn } from './stand_in_switches';
 
 /*
@@ -27,18 +27,8 @@ const banner = (page: Page) => page.getByTestId('foreign-banner');
 const targetChip = (page: Page) => page.getByTestId('target-chip');
 
 /** A finger's drag across the day pager, once it has come to rest. */
-async function swipeDays(page: Page, towards: 'next' | 'previous'): Promise<void> {
-  const pager = page.locator('.schedule-screen__days');
-  await expect(pager.locator('> .swiper-wrapper')).toHaveCSS('transition-duration', '0s');
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the day pager is not on screen');
-  const y = box.y + box.height / 2;
-  const [from, to] = towards === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
-  await page.mouse.up();
-}
+const swipeDays = (page: Page, towards: 'next' | 'previous') =>
+  swipe(page, '.schedule-screen__days', towards);
 
 async function openLesson(page: Page, subject: string): Promise<void> {
   await cardsOf(page, monday).locator('.slot-card__subject', { hasText: subject }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openAppWithStore } from './helpers';
+import { openAppWithStore, swipe } from './helpers';
 
 const siteUrl = 'http://127.0.0.1:8787';
 const backendUrl = 'http://127.0.0.1:8788';
@@ -33,22 +33,6 @@ const cardsOf = (page: Page, key: string) => dayPage(page, key).getByTestId('slo
 /** The day cell of the strip page on screen. */
 const shownCell = (page: Page, key: string) =>
   page.locator(`.calendar-strip .swiper-slide-active button[data-date="${key}"]`);
-
-/**
- * Drags a pager a page to the left (the next page) or to the right (the one before), once it has
- * come to rest: a drag that starts mid-slide carries on from where the slide was.
- */
-async function swipe(page: Page, pager: string, towards: 'next' | 'previous'): Promise<void> {
-  await expect(page.locator(`${pager} > .swiper-wrapper`)).toHaveCSS('transition-duration', '0s');
-  const box = await page.locator(pager).boundingBox();
-  if (!box) throw new Error(`${pager} is not on screen`);
-  const y = box.y + box.height / 2;
-  const [from, to] = towards === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 const swipeDays = (page: Page, towards: 'next' | 'previous') =>
   swipe(page, '.schedule-screen__days', towards);

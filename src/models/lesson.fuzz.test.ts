@@ -7,7 +7,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzRuns, fuzzTimeoutMs } from '../testing/fuzz';
-import { Lesson, LessonType, WeekType } from './lesson';
+import {
+  boundedWeek,
+  emptyWeek,
+  Lesson,
+  LessonType,
+  maxLessonsPerDay,
+  weekFromJson,
+  weekToJson,
+  WeekType,
+} from './lesson';
 
 // Texts of the kind the sources send: kind words, marks, rooms and places mixed into subjects.
 const lessonTextArb = fc.oneof(
@@ -135,5 +144,53 @@ describe('Lesson.fromJson fuzzed', () => {
       );
     },
     fuzzTimeoutMs(5),
+  );
+});
+
+// Texts far beyond what a screen shows, and days far beyond a real timetable's, as a hostile or
+// broken source may send them.
+const longTextArb = fc
+  .tuple(lessonTextArb, fc.noBias(fc.integer({ min: 1, max: 400 })))
+  .map(([text, times]) => text.repeat(times));
+const longMemberArbs = {
+  ...memberArbs,
+  subject: fc.oneof(lessonTextArb, longTextArb),
+  teacher: fc.oneof(lessonTextArb, longTextArb),
+  room: fc.oneof(lessonTextArb, longTextArb),
+  building: fc.oneof(lessonTextArb, longTextArb),
+  groups: fc.oneof(lessonTextArb, longTextArb, fc.constant(null)),
+};
+const weekJsonArb = fc.dictionary(
+  fc.constantFrom('1', '2', '3', '4', '5', '6'),
+  fc.array(fc.record(longMemberArbs, { requiredKeys: [] }), { maxLength: 90 }),
+);
+
+describe('a week bounded and stored, fuzzed', () => {
+  it(
+    'keeps every text and day within its bound, and reads back from its stored copy unchanged',
+    () => {
+      fc.assert(
+        fc.property(weekJsonArb, (json) => {
+          const week = boundedWeek(weekFromJson(json) ?? emptyWeek());
+          for (const [day, lessons] of week) {
+            const sent = json[String(day)]?.length ?? 0;
+            expect(lessons).toHaveLength(Math.min(sent, maxLessonsPerDay));
+            expect(week.incompleteDays?.has(day) ?? false).toBe(sent > maxLessonsPerDay);
+            for (const lesson of lessons) {
+              expectWellFormed(lesson);
+              for (const text of [lesson.subject, lesson.teacher, lesson.groups ?? '']) {
+                expect(text.length).toBeLessThanOrEqual(300);
+              }
+              expect(Math.max(lesson.room.length, lesson.building.length)).toBeLessThanOrEqual(100);
+            }
+          }
+          const stored: unknown = JSON.parse(JSON.stringify(weekToJson(week)));
+          const readBack = boundedWeek(weekFromJson(stored) ?? emptyWeek());
+          expect(weekToJson(readBack)).toEqual(weekToJson(week));
+        }),
+        { numRuns: Math.ceil(fuzzRuns / 20) },
+      );
+    },
+    fuzzTimeoutMs(20),
   );
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Lesson, LessonType, WeekType, emptyWeek } from './lesson';
+import { Lesson, LessonType, WeekType, boundedWeek, emptyWeek } from './lesson';
 
 const fullJson = {
   pairNumber: 3,
@@ -94,6 +94,9 @@ describe('Lesson.cleanSubject', () => {
     ['(СДО) Лек. Физика', 'Физика'],
     ['• Лек. Физика', 'Физика'],
     ['Зачёт Экз. Физика', 'Физика'],
+    // More layers than a few passes peel: a title a lesson may keep is cleaned to its end.
+    [`${'Лек. '.repeat(20)}Физика`, 'Физика'],
+    [`${'Экз. .'.repeat(20)}Физика`, 'Физика'],
   ])('also cuts what cutting uncovers: %j → %j, which cleans to itself', (text, cleaned) => {
     expect(Lesson.cleanSubject(text)).toBe(cleaned);
     expect(Lesson.cleanSubject(cleaned)).toBe(cleaned);
@@ -291,5 +294,32 @@ describe('emptyWeek', () => {
     week.get(1)?.push(lesson());
     expect(emptyWeek().get(1)).toEqual([]);
     expect(week.get(2)).toEqual([]);
+  });
+});
+
+describe('boundedWeek', () => {
+  it('cuts texts to 300 or 100 characters with "…", never inside a surrogate pair, and leaves the rest', () => {
+    const emoji = '😀';
+    const long = lesson({
+      subject: `Физика ${'а'.repeat(291)}${emoji}хвост`,
+      room: '1'.repeat(101),
+      groups: '610',
+    });
+    const short = lesson({ subject: 'Химия' });
+    const week = boundedWeek(emptyWeek().set(1, [long, short]));
+    const [cut, kept] = week.get(1) ?? [];
+    expect(cut?.subject).toBe(`Физика ${'а'.repeat(291)}…`);
+    expect(cut?.room).toBe(`${'1'.repeat(99)}…`);
+    expect([cut?.groups, cut?.teacher]).toEqual([long.groups, long.teacher]);
+    expect(kept).toBe(short);
+    expect(week.incompleteDays).toBeUndefined();
+  });
+
+  it('keeps the first 40 lessons of a day and marks the day, also when it was marked before', () => {
+    const day = Array.from({ length: 41 }, (_, index) => lesson({ pairNumber: 1 + (index % 8) }));
+    const week = boundedWeek(emptyWeek().set(3, day));
+    expect(week.get(3)).toEqual(day.slice(0, 40));
+    expect(week.incompleteDays).toEqual(new Set([3]));
+    expect(boundedWeek(week).incompleteDays).toEqual(new Set([3]));
   });
 });

@@ -123,6 +123,13 @@ export interface LessonFields {
 
 const defaultBuilding = 'Главный корпус (C)';
 
+// What a screen can lay out without freezing: a source (or a copy stored before these bounds) may
+// send texts of any length and days of thousands of lessons.
+export const maxLessonsPerDay = 40;
+const maxLongTextLength = 300;
+const maxShortTextLength = 100;
+const cutMark = '…';
+
 const distanceColor = 0xfff39c12;
 
 /** The accent colour of a kind of lesson as 32-bit ARGB, whatever the form of teaching. */
@@ -155,8 +162,10 @@ const subjectKindPatterns: readonly (readonly [RegExp, LessonType])[] = [
 // A pattern that opens with a run of blanks, separators or digits lets only the first character of
 // such a run start a match (the look-behinds below): a later start would match the same text or
 // nothing, and trying each would make a long run cost quadratic time.
+// All the kind words a title opens with go at once: one a pass would leave a long run of them
+// ("Лек. Лек. …") to outlast the passes, and the title would change again when read back.
 const leadingKindWord =
-  /^(?:Упр\.?|Лек\.?|Прак\.?|Лаб\.?|Конс\.?|Экз\.?|Зач\.?|Лекция|Лабораторная|Практика|Упражнение|Экзамен|Зачет|Зачёт|Консультация)\s+/giu;
+  /^(?:(?:Упр\.?|Лек\.?|Прак\.?|Лаб\.?|Конс\.?|Экз\.?|Зач\.?|Лекция|Лабораторная|Практика|Упражнение|Экзамен|Зачет|Зачёт|Консультация)\s+)+/giu;
 const distanceMarkWord = /\bСДО\b/gu;
 // A bare "п.г." only counts as a word of its own, never as letters inside "Суп гороховый". The
 // opening `(?:\(|(?!\s)|(?<!\s))` is an optional "(" that no blank after another blank may start.
@@ -263,8 +272,9 @@ function cleanedOnce(text: string): string {
 
 // A pass can uncover debris that one of its earlier steps had passed over: "1 п.г. Лаб. Химия"
 // loses its mark only after the kind word was looked for. Passes repeat until the title stays the
-// same, so the week cache reads back the lessons it was given; the bound keeps crafted text (marks
-// nested hundreds deep) to a few linear passes.
+// same, so the week cache reads back the lessons it was given. A title longer than a lesson may
+// keep stops after a few linear passes (crafted text nests marks thousands deep); the cut title is
+// then cleaned to its end, which costs little at that length.
 const maxCleaningPasses = 8;
 
 function textOf(json: JsonObject, key: string): string | undefined {
@@ -394,12 +404,13 @@ export class Lesson {
    */
   static cleanSubject(text: string): string {
     let current = text;
-    for (let pass = 0; pass < maxCleaningPasses; pass += 1) {
+    for (let pass = 1; ; pass += 1) {
       const next = cleanedOnce(current);
       if (next === current) return next;
       current = next;
+      const passes = current.length > maxLongTextLength ? maxCleaningPasses : maxLongTextLength;
+      if (pass >= passes) return current;
     }
-    return current;
   }
 
   /** Reduces a subgroup text to its number and " п.г." (or " подгруппа" when `full`); absent stays absent. */
@@ -453,13 +464,6 @@ export type WeekMap = Map<number, Lesson[]> & { incompleteDays?: ReadonlySet<num
 export function emptyWeek(): WeekMap {
   return new Map([1, 2, 3, 4, 5, 6].map((day) => [day, []]));
 }
-
-// What a screen can lay out without freezing: a source (or a copy stored before these bounds) may
-// send texts of any length and days of thousands of lessons.
-export const maxLessonsPerDay = 40;
-const maxLongTextLength = 300;
-const maxShortTextLength = 100;
-const cutMark = '…';
 
 /** The text cut to `max` characters, its last one "…"; a text that fits stays as it is. */
 function boundedText(text: string, max: number): string {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupHasParsedWeeks, type UniversityTimetable } from '../../server/backend/routes/schedule';
 import { startBackend, type RunningBackend } from '../../server/backend/start';
@@ -395,6 +397,100 @@ describe.each(offlineModes)('forced lookup with $name', (mode) => {
     const retried = await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek);
     expect(retried.fromCache).toBe(false);
     expect(weekJson(retried.week)).toEqual(weekJson(university.groupWeek(parsedGroup, teachingWeek)));
+  });
+});
+
+describe('bounds on what a source sends', () => {
+  const long = (unit: string, length: number) =>
+    unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const hugeLesson = (pairNumber: number) => ({
+    pairNumber,
+    subject: `Физика ${long('волн ', 10_000)}`,
+    teacher: long('Иванова И.И., ', 500),
+    room: long('ауд. 214 L ', 200),
+    building: long('Корпус ', 150),
+    groups: long('610, ', 400),
+  });
+  const hugeDay = Array.from({ length: 45 }, (_, index) => hugeLesson(1 + (index % 8)));
+
+  function expectBounded(week: WeekMap, cutDay: number): void {
+    expect(week.get(cutDay)).toHaveLength(40);
+    expect([...(week.incompleteDays ?? [])]).toEqual([cutDay]);
+    for (const lesson of [...week.values()].flat()) {
+      expect(lesson.subject.length).toBeLessThanOrEqual(300);
+      expect(lesson.teacher.length).toBeLessThanOrEqual(300);
+      expect((lesson.groups ?? '').length).toBeLessThanOrEqual(300);
+      expect(lesson.room.length).toBeLessThanOrEqual(100);
+      expect(lesson.building.length).toBeLessThanOrEqual(100);
+    }
+    const first = week.get(cutDay)?.[0];
+    expect([first?.subject.endsWith('…'), first?.teacher.endsWith('…')]).toEqual([true, true]);
+  }
+
+  it('cuts long texts and long days from the backend, and the stored copy keeps the mark', async () => {
+    await sendSwitch(`${backend.url}/__test/faults`, 'POST', {
+      pathPrefix: '/api/v1/schedule',
+      body: { parser_version: '1.0.1', schedule: { '2': hugeDay, '4': [hugeLesson(3)] } },
+    });
+    const app = await loadApp();
+    const { week } = await app.ScheduleService.getScheduleForTargetWeekResult(app.group(), teachingWeek);
+    expectBounded(week, 2);
+    expect(week.get(4)?.map((lesson) => [lesson.room.length, lesson.building.length])).toEqual([[100, 100]]);
+
+    // The next start reads the same bounded week, still marked, from its stored copy.
+    const nextProcess = await loadApp(undefined, app.store);
+    const stored = await nextProcess.ScheduleService.getCachedTargetWeekAsync(
+      nextProcess.group(),
+      teachingWeek,
+    );
+    expect(weekJson(stored)).toEqual(weekJson(week));
+    expect(stored.incompleteDays).toEqual(new Set([2]));
+  });
+
+  it('bounds a copy stored before the bounds existed', async () => {
+    const app = await loadApp();
+    const key = app.ScheduleService.getCacheKey(app.group(), teachingWeek);
+    const lessons = Array.from({ length: 5000 }, (_, index) => ({
+      ...hugeLesson(1),
+      subject: `Пара ${index}`,
+    }));
+    await app.PreferencesService.saveScheduleWeek(key, JSON.stringify({ '5': lessons }));
+    await switchFaults(sharedServers(), true);
+
+    const week = await app.ScheduleService.getCachedTargetWeekAsync(app.group(), teachingWeek);
+    expect(
+      week
+        .get(5)
+        ?.map((lesson) => lesson.subject)
+        .slice(38),
+    ).toEqual(['Пара 38', 'Пара 39']);
+    expect(week.incompleteDays).toEqual(new Set([5]));
+    expect(week.get(5)?.every((lesson) => lesson.room.length <= 100)).toBe(true);
+  });
+
+  it("cuts the site reader's week too", async () => {
+    const block = `<div>Лек. ${long('Химия ', 5000)} <a href="/l?lecturer=1">${long('Петрова П.П. ', 400)}</a> ауд. 101 C</div>`;
+    const page = `<html><body><table><tr><th>Время</th></tr><tr><td>1</td><td>${block.repeat(60)}</td></tr></table></body></html>`;
+    const hostileSite = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(page);
+    });
+    await new Promise<void>((resolve) => hostileSite.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = hostileSite.address() as AddressInfo;
+      await sendSwitch(`${backend.url}/__test/faults`, 'POST', {
+        pathPrefix: '/api/v1/schedule',
+        status: 404,
+      });
+      const app = await loadApp({ backend: backend.url, site: `http://127.0.0.1:${port}` });
+      const { week } = await app.ScheduleService.getScheduleForTargetWeekResult(
+        app.group(siteOnlyGroup),
+        teachingWeek,
+      );
+      expectBounded(week, 1);
+    } finally {
+      await new Promise((resolve) => hostileSite.close(resolve));
+    }
   });
 });
 

@@ -12,7 +12,13 @@ import {
   type SharedFile,
   type WidgetData,
 } from '../platform/device_host';
-import { addCalendarDays, formatDateKey, mondayOf, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
+import {
+  addCalendarDays,
+  formatDateKey,
+  mondayOf,
+  parseIsoDateTime,
+  startOfLocalDay,
+} from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 import { reminderContent, reminderDetails } from './lesson_texts';
 import { PreferencesService, profileNotifier } from './preferences_service';

@@ -19,12 +19,18 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(date.getTime());
   });
 
-  it.each(['2026-02-31', '2026-02-31T00:00:00Z', '2026-13-01', '2026-00-15', '2026-00-15T10:00Z', '2026-03-05T25:00', 'soon', ''])(
-    'refuses %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '2026-02-31',
+    '2026-02-31T00:00:00Z',
+    '2026-13-01',
+    '2026-00-15',
+    '2026-00-15T10:00Z',
+    '2026-03-05T25:00',
+    'soon',
+    '',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 
   it('keeps a two-digit year as written and reads back what it writes', () => {
     expect(parseIsoDateTime('0042-01-02')?.getFullYear()).toBe(42);
@@ -41,16 +47,19 @@ describe('parseIsoDateTime in zones whose clocks changed on 26 March 2000', () =
 
   // Moscow and Berlin moved their clocks from 02:00 to 03:00 on 26 March 2000; in 2026 that day is
   // an ordinary one, so a time read through the year 2000 came out an hour late.
-  it.each(['Europe/Moscow', 'Europe/Berlin', 'Europe/Kaliningrad'])('%s keeps 02:30 on 26 March 2026', (tz) => {
-    process.env.TZ = tz;
-    for (const text of ['2026-03-26T02:30:00.000', '2026-03-26T02:00', '2026-03-26T02:59:59']) {
-      const date = parseIsoDateTime(text);
-      expect(date && formatLocalIsoDateTime(date).slice(0, text.length)).toBe(text);
-    }
-    // And what the app writes for that moment reads back as the same instant.
-    const moment = new Date(2026, 2, 26, 2, 30);
-    expect(parseIsoDateTime(formatLocalIsoDateTime(moment))?.getTime()).toBe(moment.getTime());
-  });
+  it.each(['Europe/Moscow', 'Europe/Berlin', 'Europe/Kaliningrad'])(
+    '%s keeps 02:30 on 26 March 2026',
+    (tz) => {
+      process.env.TZ = tz;
+      for (const text of ['2026-03-26T02:30:00.000', '2026-03-26T02:00', '2026-03-26T02:59:59']) {
+        const date = parseIsoDateTime(text);
+        expect(date && formatLocalIsoDateTime(date).slice(0, text.length)).toBe(text);
+      }
+      // And what the app writes for that moment reads back as the same instant.
+      const moment = new Date(2026, 2, 26, 2, 30);
+      expect(parseIsoDateTime(formatLocalIsoDateTime(moment))?.getTime()).toBe(moment.getTime());
+    },
+  );
 });
 
 describe('mondayOf', () => {

@@ -34,7 +34,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const minute = Number(mi);
   const second = Number(s);
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
   if (zone === undefined) {
     const date = localDateTime(year, month, day, hour, minute, second, millis);
     // A day past the month's end (2026-02-31) would roll over into the next month: no such date.

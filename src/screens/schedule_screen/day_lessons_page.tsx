@@ -28,6 +28,8 @@ export interface DayLessonsPageProps extends LessonCardActions {
   /** 1 (Monday) to 7 (Sunday). */
   weekday: number;
   lessons: readonly Lesson[];
+  /** The source sent more lessons for the day than are shown. */
+  lessonsCut: boolean;
   mode: DayPageMode;
   errorMessage: string | undefined;
   /** Whether the shown week has any lesson at all (also on a page of another week). */
@@ -170,12 +172,12 @@ function EntryRow(props: EntryRowProps) {
 
 type DayLessonsListProps = Pick<
   DayLessonsPageProps,
-  'lessons' | 'now' | 'isToday' | 'subgroup' | 'onRefresh' | 'onOpenLesson' | 'onGroups'
+  'lessons' | 'lessonsCut' | 'now' | 'isToday' | 'subgroup' | 'onRefresh' | 'onOpenLesson' | 'onGroups'
 >;
 
 /** The day's slots along the timeline; pulling the list down reloads the week from the network. */
 function DayLessonsList(props: DayLessonsListProps) {
-  const { lessons, now, isToday, subgroup, onRefresh } = props;
+  const { lessons, lessonsCut, now, isToday, subgroup, onRefresh } = props;
   const slots = useMemo(() => LessonTimeUtils.groupIntoSlots(lessons), [lessons]);
   const entries = buildDayEntries(slots, isToday ? now : undefined);
   const nowText = format(now, 'HH:mm');
@@ -202,6 +204,7 @@ function DayLessonsList(props: DayLessonsListProps) {
             />
           </div>
         ))}
+        {lessonsCut && <p className="day-list__cut">показаны не все пары</p>}
       </div>
     </>
   );
@@ -223,6 +226,7 @@ function DayLessonsPageContent(props: DayLessonsPageProps) {
   return (
     <DayLessonsList
       lessons={lessons}
+      lessonsCut={props.lessonsCut}
       now={props.now}
       isToday={props.isToday}
       subgroup={props.subgroup}

@@ -9,7 +9,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import type { Lesson } from '../../models/lesson';
+import type { Lesson, WeekMap } from '../../models/lesson';
 import { ScheduleTarget } from '../../models/schedule_target';
 import { PreferencesService, profileNotifier } from '../../services/preferences_service';
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
@@ -93,13 +93,16 @@ const cellSlide = { durationMs: 250, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
 const offlineNotice = 'Нет подключения к интернету. Показано сохраненное расписание.';
 const noLessons: readonly Lesson[] = Object.freeze([]);
 
-function lessonsOfDay(state: ScheduleViewState, date: Date): readonly Lesson[] {
+function weekOfDay(state: ScheduleViewState, date: Date): WeekMap {
   const monday = mondayOf(date);
-  const week = isSameDate(monday, state.currentMonday)
+  return isSameDate(monday, state.currentMonday)
     ? state.weekSchedule
     : ScheduleService.getCachedTargetWeek(state.target, mondayDateString(monday));
+}
+
+function lessonsOfDay(state: ScheduleViewState, date: Date): readonly Lesson[] {
   const weekday = weekdayOf(date);
-  return weekday === 7 ? noLessons : (week.get(weekday) ?? noLessons);
+  return weekday === 7 ? noLessons : (weekOfDay(state, date).get(weekday) ?? noLessons);
 }
 
 /** The target picker while it is on screen; what it was opened for stays fixed until it closes. */
@@ -402,6 +405,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         dateKey={formatDateKey(date)}
         weekday={weekdayOf(date)}
         lessons={lessons}
+        lessonsCut={weekOfDay(view, date).incompleteDays?.has(weekdayOf(date)) ?? false}
         mode={mode}
         errorMessage={view.errorMessage}
         weekHasLessons={anyLesson}
