@@ -9,7 +9,7 @@ const backendUrl = appConfig.backendBaseUrl;
 // A Monday of the stand-in's season, which ends on 2027-05-31 at 23:59:59 Moscow time.
 const seasonMorning = '2027-03-15T09:00:00+03:00';
 const group = '1074';
-const winner = '3415М';
+const winner = '3413М';
 
 /** Device ids of one group's students; the app itself is given the first one, so it adds no device. */
 const devicesOf = (name: string, count: number) =>
@@ -89,7 +89,7 @@ test.describe('battle of groups', () => {
   }) => {
     await openAs(page, group, devicesOf(group, 1)[0] ?? '');
     const motto = page.getByTestId('battle-motto');
-    await expect(motto).toContainText('ГРУППА 3415М (ЦАРЬ ВО ДВОРЦА)');
+    await expect(motto).toContainText('ГРУППА 3413М (ЦАРЬ ВО ДВОРЦА)');
     await expect(motto).toContainText('Кто рано встаёт — тот первым на паре!');
     const card = page.getByTestId('battle-event-card');
     await expect(card).toContainText('Битва групп: Царь во дворца');
@@ -123,7 +123,7 @@ test.describe('battle of groups', () => {
       `ДЕЙСТВУЮЩИЙ «ЦАРЬ ВО ДВОРЦА»Группа ${winner}«Кто рано встаёт — тот первым на паре!»`,
     );
     await expect(hall.getByTestId('hall-list').locator('li')).toHaveText([
-      '🏆ОСЕНЬ 2026👑 Группа 3415МРекорд активности: вся группа в приложении за первую неделю.27 чел.',
+      '🏆ОСЕНЬ 2026👑 Группа 3413МРекорд активности: вся группа в приложении за первую неделю.27 чел.',
       '🏆ВЕСНА 2026👑 Группа 610Победа в последний день сезона с отрывом в одного участника.22 чел.',
       '🏆ОСЕНЬ 2025👑 Группа 521418 чел.',
     ]);

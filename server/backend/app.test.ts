@@ -173,12 +173,12 @@ describe('GET /event/battle', () => {
 
   it('ranks groups by distinct devices that pinged during the season', async () => {
     clock = Date.parse('2026-11-20T12:00:00+03:00'); // before the season: not counted
-    await pingAs('tarvo_early', '3415М');
+    await pingAs('tarvo_early', '3413М');
     clock = inSeason;
     await pingAs('tarvo_a', '610');
     await pingAs('tarvo_a', '610');
     await pingAs('tarvo_b', 'Группа 610');
-    await pingAs('tarvo_c', '3415М');
+    await pingAs('tarvo_c', '3413М');
     await pingAs('tarvo_d', '611');
     await pingAs('tarvo_e', '');
 
@@ -187,11 +187,11 @@ describe('GET /event/battle', () => {
       status: 'ok',
       isActive: true,
       title: 'Битва групп: Царь во дворца',
-      winnerGroup: 'Группа 3415М',
+      winnerGroup: 'Группа 3413М',
       totalParticipants: 4,
       leaderboard: [
         { group: '610', count: 2, rank: 1 },
-        { group: '3415М', count: 1, rank: 2 },
+        { group: '3413М', count: 1, rank: 2 },
         { group: '611', count: 1, rank: 2 },
       ],
     });
@@ -208,6 +208,54 @@ describe('GET /event/battle', () => {
     const answer = await (await get('/api/v1/event/hall-of-fame')).json();
     expect(answer.status).toBe('ok');
     expect(answer.records).toEqual(loadBackendSettings().hallOfFame);
+  });
+});
+
+describe('the contest counts real groups, once a minute per device', () => {
+  const battle = async () => (await get('/api/v1/event/battle', signedHeaders('tarvo_a', clock))).json();
+
+  it.each(['Группа 999x', '3415М', 'Курсы кройки', 'Группа 610 и 611'])(
+    'refuses a ping for %j, no group of the tables, with 400',
+    async (groupName) => {
+      const response = await postPing(ping({ groupName }));
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ status: 'error' });
+      expect(store.count()).toBe(0);
+    },
+  );
+
+  it.each(['610 ', 'Группа 610', 'Группа', ''])('accepts a ping for %j', async (groupName) => {
+    expect((await postPing(ping({ groupName }))).status).toBe(200);
+    expect(store.count()).toBe(1);
+  });
+
+  it('takes a group in any letter case and counts it under its own spelling', async () => {
+    await postPing(ping({ deviceId: 'tarvo_m', groupName: 'группа 3413м' }), signedHeaders('tarvo_m'));
+    expect((await battle()).leaderboard).toEqual([{ group: '3413М', count: 1, rank: 1 }]);
+  });
+
+  it('answers every ping of a device as accepted but counts one a minute', async () => {
+    // One device hopping between groups would otherwise count for each of them.
+    for (const [seconds, groupName] of [
+      [0, '610'],
+      [20, '611'],
+      [59, '6110'],
+      [61, '611'],
+    ] as const) {
+      clock = inSeason + seconds * 1000;
+      const response = await postPing(
+        ping({ deviceId: 'tarvo_hop', groupName }),
+        signedHeaders('tarvo_hop', clock),
+      );
+      expect([response.status, await response.json()]).toEqual([200, { status: 'ok' }]);
+    }
+    expect(store.count()).toBe(2);
+    const answer = await battle();
+    expect(answer.leaderboard).toEqual([
+      { group: '610', count: 1, rank: 1 },
+      { group: '611', count: 1, rank: 1 },
+    ]);
+    expect(answer.totalParticipants).toBe(1);
   });
 });
 
@@ -269,6 +317,13 @@ describe('GET /schedule', () => {
     ['a lecturer id that is not a number', '/api/v1/schedule/lecturer/abc', 404],
     ['a malformed date', '/api/v1/schedule/group/610?date=13.01.2027', 400],
     ['an impossible date', '/api/v1/schedule/group/610?date=2027-02-30', 400],
+    ['the year 0', '/api/v1/schedule/group/610?date=0000-01-01', 400],
+    ['a year before any timetable', '/api/v1/schedule/group/610?date=0001-01-01', 400],
+    ['the year 0 of a lecturer', '/api/v1/schedule/lecturer/1430?date=0000-01-01', 400],
+    ['a month 0', '/api/v1/schedule/group/610?date=2027-00-10', 400],
+    ['day 0', '/api/v1/schedule/group/610?date=2027-01-00', 400],
+    ['a date with a time', '/api/v1/schedule/group/610?date=2027-01-13T00:00', 400],
+    ['an empty date', '/api/v1/schedule/group/610?date=', 400],
     ['a force that is not a flag', '/api/v1/schedule/group/610?force=yes', 400],
   ])('answers %s with %i', async (_, path, status) => {
     const response = await get(path);

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { parseIsoDateTime } from '../../src/utils/date_utils';
-import { isJsonObject } from '../../src/utils/json_values';
+import { parseInstant } from '../wire/instant';
+import { isJsonRecord } from '../wire/json';
 import { isFromLoopback, jsonError, readJsonBody, type BackendEnv } from './http_env';
 
 /**
@@ -24,9 +24,9 @@ export function createClockSwitch(realNow: () => Date) {
       return jsonError(c, 415, 'send the clock as application/json');
     }
     const body = await readJsonBody(c);
-    const keys = isJsonObject(body) ? Object.keys(body) : undefined;
-    const at = isJsonObject(body) ? body.at : undefined;
-    const instant = typeof at === 'string' ? parseIsoDateTime(at) : undefined;
+    const keys = isJsonRecord(body) ? Object.keys(body) : undefined;
+    const at = isJsonRecord(body) ? body.at : undefined;
+    const instant = typeof at === 'string' ? parseInstant(at) : undefined;
     const isReset = keys?.length === 0;
     if (!isReset && (keys?.length !== 1 || instant === undefined)) {
       return jsonError(c, 400, 'clock: {"at": ISO 8601 date-time} to move it, {} for real time');

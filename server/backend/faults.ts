@@ -1,15 +1,13 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { isJsonObject } from '../../src/utils/json_values';
+import { parseFault, type CommonFault } from '../fault_switch';
 import { isFromLoopback, jsonError, readJsonBody, type BackendEnv } from './http_env';
 
 /** Failures the backend plays on demand, so that the app's fallbacks can be exercised. */
-export interface Faults {
+export interface Faults extends CommonFault {
   /** Only requests whose path starts with this are affected; every API request when absent. */
   pathPrefix?: string;
-  /** Wait this long before answering. */
-  delayMs?: number;
-  /** Answer this status instead of the real answer: with a JSON error, or with `body` when given. */
+  /** Answered with a JSON error, or with `body` when given. */
   status?: ContentfulStatusCode;
   /** Answer this JSON value instead of the real answer (status 200 unless `status` says otherwise). */
   body?: unknown;
@@ -17,7 +15,6 @@ export interface Faults {
   brokenBody?: boolean;
 }
 
-const maxDelayMs = 60_000;
 // A JSON-looking body holding bytes that never occur in UTF-8.
 const brokenBody = Uint8Array.from([
   ...new TextEncoder().encode('{"status":"ok","title":"'),
@@ -27,20 +24,12 @@ const brokenBody = Uint8Array.from([
   0x7d,
 ]);
 
-const isIntIn = (value: unknown, min: number, max: number) =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
-
-function parseFaults(json: unknown): Faults | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const { pathPrefix, delayMs, status, body: _anyJson, brokenBody: broken, ...unknownMembers } = json;
-  const valid =
-    Object.keys(unknownMembers).length === 0 &&
-    (pathPrefix === undefined || (typeof pathPrefix === 'string' && pathPrefix.startsWith('/'))) &&
-    (delayMs === undefined || isIntIn(delayMs, 0, maxDelayMs)) &&
-    (status === undefined || isIntIn(status, 400, 599)) &&
-    (broken === undefined || typeof broken === 'boolean');
-  return valid ? (json as Faults) : undefined;
-}
+const parseFaults = (json: unknown) =>
+  parseFault<Faults>(json, {
+    pathPrefix: (value) => typeof value === 'string' && value.startsWith('/'),
+    body: () => true,
+    brokenBody: (value) => typeof value === 'boolean',
+  });
 
 /** The faults in force, the middleware that plays them and the routes that set them. */
 export function createFaultSwitch() {

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { cleanGroupName } from '../../src/models/battle_event';
 
 /** One usage ping as the app sends it. */
 export interface Ping {
@@ -20,7 +19,12 @@ export interface GroupCount {
 }
 
 export interface PingStore {
-  record(ping: Ping, receivedAt: Date): void;
+  /**
+   * Stores a ping for the battle group it counts for ("" for none), unless the device's last stored
+   * ping lies less than a minute from it: answers whether it was stored, so that one device sending
+   * ping after ping (each for another group) counts no more than once a minute.
+   */
+  record(ping: Ping, battleGroup: string, receivedAt: Date): boolean;
   /** Distinct devices per group that pinged in [from, to), most devices first, ties by name. */
   devicesPerGroup(from: Date, to: Date): GroupCount[];
   /** Distinct devices that pinged for any group in [from, to). */
@@ -44,7 +48,10 @@ const schema = `
     device_model TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS pings_by_time ON pings (received_at, battle_group, device_id);
+  CREATE INDEX IF NOT EXISTS pings_by_device ON pings (device_id, received_at);
 `;
+
+const minPingSpacingMs = 60_000;
 
 /** The pings in SQLite: a file for the running stand-in, ":memory:" for tests. */
 export function openPingStore(path: string): PingStore {
@@ -69,10 +76,16 @@ export function openPingStore(path: string): PingStore {
     FROM pings
     WHERE received_at >= ? AND received_at < ? AND battle_group <> ''`);
   const total = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM pings');
+  // The nearest stored ping in either direction: a test may move the backend's clock back.
+  const nearby = db.prepare<[string, number, number], { found: number }>(`
+    SELECT 1 AS found FROM pings WHERE device_id = ? AND received_at > ? AND received_at < ? LIMIT 1`);
 
   return {
-    record(ping, receivedAt) {
-      insert.run({ ...ping, battleGroup: cleanGroupName(ping.groupName), receivedAt: receivedAt.getTime() });
+    record(ping, battleGroup, receivedAt) {
+      const at = receivedAt.getTime();
+      if (nearby.get(ping.deviceId, at - minPingSpacingMs, at + minPingSpacingMs)) return false;
+      insert.run({ ...ping, battleGroup, receivedAt: at });
+      return true;
     },
     devicesPerGroup: (from, to) => perGroup.all(from.getTime(), to.getTime()),
     distinctDevices: (from, to) => devices.get(from.getTime(), to.getTime())?.count ?? 0,

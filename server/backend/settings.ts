@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { parseIsoDateTime } from '../../src/utils/date_utils';
-import { isJsonObject, type JsonObject } from '../../src/utils/json_values';
+import { parseInstant } from '../wire/instant';
+import { isJsonRecord, type JsonRecord } from '../wire/json';
 
 /** What the version check answers, as the operator sets it. */
 export interface VersionSettings {
@@ -27,7 +27,7 @@ export interface BackendSettings {
   version: VersionSettings;
   battle: BattleSettings;
   /** Past seasons, served as written (the backend's own record format). */
-  hallOfFame: JsonObject[];
+  hallOfFame: JsonRecord[];
 }
 
 export const defaultSettingsPath = fileURLToPath(new URL('./settings.default.json', import.meta.url));
@@ -55,39 +55,39 @@ class SettingsReader {
     throw new Error(`${this.source}: ${message}`);
   }
 
-  object(parent: JsonObject, key: string): JsonObject {
+  object(parent: JsonRecord, key: string): JsonRecord {
     const value = parent[key];
-    return isJsonObject(value) ? value : this.fail(`"${key}" must be an object`);
+    return isJsonRecord(value) ? value : this.fail(`"${key}" must be an object`);
   }
 
-  text(parent: JsonObject, key: string): string {
+  text(parent: JsonRecord, key: string): string {
     const value = parent[key];
     return typeof value === 'string' ? value : this.fail(`"${key}" must be a text`);
   }
 
-  boolean(parent: JsonObject, key: string): boolean {
+  boolean(parent: JsonRecord, key: string): boolean {
     const value = parent[key];
     return typeof value === 'boolean' ? value : this.fail(`"${key}" must be true or false`);
   }
 
-  version(parent: JsonObject, key: string): string {
+  version(parent: JsonRecord, key: string): string {
     const value = this.text(parent, key);
     return parseVersion(value) ? value : this.fail(`"${key}" must be a dotted version such as 1.0.1`);
   }
 
-  date(parent: JsonObject, key: string): Date {
-    return parseIsoDateTime(this.text(parent, key)) ?? this.fail(`"${key}" must be an ISO 8601 date-time`);
+  date(parent: JsonRecord, key: string): Date {
+    return parseInstant(this.text(parent, key)) ?? this.fail(`"${key}" must be an ISO 8601 date-time`);
   }
 }
 
 /** Checks the settings as a whole, so that a bad file stops the server at start instead of mid-request. */
 export function parseBackendSettings(json: unknown, source = 'settings'): BackendSettings {
   const read: SettingsReader = new SettingsReader(source);
-  if (!isJsonObject(json)) read.fail('the settings must be a JSON object');
+  if (!isJsonRecord(json)) read.fail('the settings must be a JSON object');
   const version = read.object(json, 'version');
   const battle = read.object(json, 'battle');
   const hallOfFame = json.hallOfFame;
-  if (!Array.isArray(hallOfFame) || !hallOfFame.every(isJsonObject)) {
+  if (!Array.isArray(hallOfFame) || !hallOfFame.every(isJsonRecord)) {
     read.fail('"hallOfFame" must be a list of objects');
   }
   const settings: BackendSettings = {

@@ -1,3 +1,6 @@
+import { parseFault, type CommonFault } from '../fault_switch';
+import { isIntIn, isJsonRecord } from '../wire/json';
+
 /*
  * Failures the schedule site plays on demand, for one target's pages or for all of them, so that
  * the app's time-outs, error messages and lenient reading can be exercised against a real server.
@@ -15,26 +18,15 @@ export type BrokenBody = 'truncated' | 'malformed' | 'windows-1251' | 'windows-1
 
 const brokenBodies: readonly BrokenBody[] = ['truncated', 'malformed', 'windows-1251', 'windows-1251-meta'];
 
-export interface SiteFault {
+export interface SiteFault extends CommonFault {
   /** Only this target's pages (by site id); every page when absent. */
   readonly target?: { readonly kind: SiteTargetKind; readonly id: number };
-  /** Wait this long before answering. */
-  readonly delayMs?: number;
-  /** Answer this status with a short error page instead of the timetable. */
-  readonly status?: number;
+  /** An error status is answered with a short error page instead of the timetable. */
   readonly body?: BrokenBody;
 }
 
-const maxDelayMs = 60_000;
-
-const isIntIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isTarget(value: unknown): boolean {
-  if (!isRecord(value)) return false;
+  if (!isJsonRecord(value)) return false;
   const { kind, id, ...rest } = value;
   return (
     Object.keys(rest).length === 0 &&
@@ -44,17 +36,11 @@ function isTarget(value: unknown): boolean {
 }
 
 /** The fault a JSON value describes, or undefined when it describes none exactly. */
-export function parseSiteFault(json: unknown): SiteFault | undefined {
-  if (!isRecord(json)) return undefined;
-  const { target, delayMs, status, body, ...unknownMembers } = json;
-  const valid =
-    Object.keys(unknownMembers).length === 0 &&
-    (target === undefined || isTarget(target)) &&
-    (delayMs === undefined || isIntIn(delayMs, 0, maxDelayMs)) &&
-    (status === undefined || isIntIn(status, 400, 599)) &&
-    (body === undefined || brokenBodies.some((known) => known === body));
-  return valid ? (json as SiteFault) : undefined;
-}
+export const parseSiteFault = (json: unknown) =>
+  parseFault<SiteFault>(json, {
+    target: isTarget,
+    body: (value) => brokenBodies.some((known) => known === value),
+  });
 
 const keyOf = (target: SiteFault['target']) => (target ? `${target.kind} ${target.id}` : 'all');
 

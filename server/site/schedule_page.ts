@@ -9,7 +9,7 @@
 import { escapeUTF8 as escapeHtml } from 'entities';
 import { groupSiteIds } from '../../src/data/vardu_groups';
 import { LessonType } from '../../src/models/lesson';
-import { bellTimes } from '../../src/services/vardu_site_layout';
+import { bellTimes } from '../university/bell_times';
 import { dateKeyOfDay, isNumeratorWeek } from '../university/calendar';
 import type { ClassWeek } from '../university/class_lessons';
 import { sportsHallNames } from '../university/class_planner';
@@ -115,15 +115,6 @@ function timetable(page: SchedulePage): string {
   );
 }
 
-const legend = [
-  LessonType.lecture,
-  LessonType.practice,
-  LessonType.lab,
-  LessonType.exam,
-  LessonType.credit,
-  LessonType.consultation,
-];
-
 /** The whole page: site header, week picker, the timetable, a legend table and the footer. */
 export function renderSchedulePage(page: SchedulePage): string {
   const date = dateKeyOfDay(page.monday);
@@ -150,7 +141,7 @@ body { font-family: sans-serif; margin: 0; }
 ${timetable(page)}
 <section class="schedule-legend"><h2>Обозначения</h2>
 <table class="legend-table"><tr><th>Вид</th><th>Сокращение</th></tr>
-${legend.map((type) => `<tr><td><div>${type.label}</div></td><td>${type.shortLabel}</td></tr>`).join('\n')}
+${LessonType.values.map((type) => `<tr><td><div>${type.label}</div></td><td>${type.shortLabel}</td></tr>`).join('\n')}
 </table></section>
 </main>
 <footer class="site-footer"><p>&copy; ВАРДУ &amp; учебный отдел</p></footer>

@@ -19,6 +19,14 @@ export function dayOfDateKey(text: string): number | undefined {
   return time / millisecondsPerDay;
 }
 
+// The university's days are Moscow's, on UTC+3 all year.
+const universityOffsetMs = 3 * 3_600_000;
+
+/** The university's day at an instant. */
+export function dayOfInstant(instant: Date): number {
+  return Math.floor((instant.getTime() + universityOffsetMs) / millisecondsPerDay);
+}
+
 /** The "yyyy-MM-dd" text of a day. */
 export function dateKeyOfDay(day: number): string {
   return new Date(day * millisecondsPerDay).toISOString().slice(0, 10);

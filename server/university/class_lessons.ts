@@ -5,8 +5,7 @@
  */
 import type { VarduLecturer } from '../../src/data/vardu_lecturers';
 import { emptyWeek, Lesson, type WeekMap } from '../../src/models/lesson';
-import { unnamedLecturer } from '../../src/models/lesson';
-import { bellTimes } from '../../src/services/vardu_site_layout';
+import { bellTimes, unnamedLecturer } from './bell_times';
 import { sportsHallNames } from './class_planner';
 import type { UniversityClass } from './university_class';
 

@@ -235,14 +235,14 @@ describe('battle event, hall of fame and ping', () => {
     expect(status?.isActive).toBe(true);
     expect(status?.findGroupEntry('Группа 610')).toMatchObject({ group: '610', count: 1, rank: 1 });
     expect(status?.totalParticipants).toBe(1);
-    expect(status?.isWinnerGroup('3415м')).toBe(true);
+    expect(status?.isWinnerGroup('3413м')).toBe(true);
     expect(client.prefs.battleEventNotifier.value).toBe(status);
     expect((await client.prefs.getBattleEventCache())?.toJson()).toEqual(status?.toJson());
   });
 
   it('reads and caches the hall of fame, without the "Группа" prefix', async () => {
     const records = await client.api.fetchHallOfFame();
-    expect(records.map((record) => record.groupName)).toEqual(['3415М', '610', '5214']);
+    expect(records.map((record) => record.groupName)).toEqual(['3413М', '610', '5214']);
     expect(client.prefs.hallOfFameNotifier.value).toEqual(records);
     expect((await client.prefs.getHallOfFameCache()).map((record) => record.toJson())).toEqual(
       records.map((record) => record.toJson()),

@@ -1,7 +1,8 @@
 import { bodyLimit } from 'hono/body-limit';
 import { Hono } from 'hono';
-import { isJsonObject } from '../../../src/utils/json_values';
+import { isJsonRecord } from '../../wire/json';
 import { jsonError, readJsonBody, type BackendEnv } from '../http_env';
+import { contestGroupOf } from '../contest_groups';
 import type { Ping, PingStore } from '../ping_store';
 
 export const maxPingBytes = 4096;
@@ -19,7 +20,7 @@ const pingMembers: Readonly<Record<keyof Ping, number>> = {
 
 /** The ping when the body holds exactly the seven text members, each within its length. */
 function parsePing(json: unknown): Ping | undefined {
-  if (!isJsonObject(json)) return undefined;
+  if (!isJsonRecord(json)) return undefined;
   const keys = Object.keys(json);
   const expected = Object.entries(pingMembers);
   if (keys.length !== expected.length) return undefined;
@@ -50,7 +51,10 @@ export function analyticsRoutes(store: PingStore, now: () => Date) {
       // The signed header names the device; a body naming another one is not believed.
       if (ping.deviceId !== c.get('deviceId'))
         return jsonError(c, 400, 'deviceId differs from the signed device');
-      store.record(ping, now());
+      const battleGroup = contestGroupOf(ping.groupName);
+      if (battleGroup === undefined) return jsonError(c, 400, 'groupName is no group of the university');
+      // A ping too soon after the device's last one is answered alike, only not counted.
+      store.record(ping, battleGroup, now());
       return c.json({ status: 'ok' });
     },
   );

@@ -1,9 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { WeekMap } from '../../../src/models/lesson';
-import { weekKeyOf } from '../../../src/models/schedule_target';
-import { parseIsoDateTime } from '../../../src/utils/date_utils';
-import { parseDecimalInteger } from '../../../src/utils/json_values';
+import { dateKeyOfDay, dayOfDateKey, dayOfInstant, mondayOf } from '../../university/calendar';
 import { hashOf } from '../../university/random';
+import { idOfDigits } from '../../wire/json';
 import { jsonError, type BackendEnv } from '../http_env';
 
 /** Where the parsed weeks come from: the generated university in the running stand-in. */
@@ -22,13 +21,15 @@ export function groupHasParsedWeeks(name: string): boolean {
   return hashOf('parsed weeks', name) % 4 !== 1;
 }
 
-const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The week key of the "date" query (any day of the week), the current week without one; undefined when malformed. */
+/**
+ * The week key of the "date" query (any day of the week), the current week without one; undefined
+ * for a date that no calendar has (the year 0, 30 February) or whose week the calendar cannot name.
+ */
 function requestedWeekKey(date: string | undefined, now: Date): string | undefined {
-  if (date === undefined) return weekKeyOf(now);
-  const day = dateKeyPattern.test(date) ? parseIsoDateTime(date) : undefined;
-  return day && weekKeyOf(day);
+  const day = date === undefined ? dayOfInstant(now) : dayOfDateKey(date);
+  if (day === undefined) return undefined;
+  const weekKey = dateKeyOfDay(mondayOf(day));
+  return dayOfDateKey(weekKey) === undefined ? undefined : weekKey;
 }
 
 const weekJson = (week: WeekMap) =>
@@ -41,7 +42,7 @@ export function scheduleRoutes(timetable: UniversityTimetable, now: () => Date) 
 
   function answer(c: Context<BackendEnv>, weekOf: (weekKey: string) => WeekMap | undefined) {
     const weekKey = requestedWeekKey(c.req.query('date'), now());
-    if (weekKey === undefined) return jsonError(c, 400, 'date must be yyyy-MM-dd');
+    if (weekKey === undefined) return jsonError(c, 400, 'date must be a real date, yyyy-MM-dd');
     const force = c.req.query('force');
     if (force !== undefined && force !== 'true' && force !== 'false')
       return jsonError(c, 400, 'force must be true or false');
@@ -57,7 +58,7 @@ export function scheduleRoutes(timetable: UniversityTimetable, now: () => Date) 
     );
   });
   routes.get('/lecturer/:id', (c) => {
-    const id = parseDecimalInteger(c.req.param('id'));
+    const id = idOfDigits(c.req.param('id'));
     return answer(c, (weekKey) => (id === undefined ? undefined : timetable.lecturerWeek(id, weekKey)));
   });
   routes.get('/classroom/:id', (c) => answer(c, () => undefined));
