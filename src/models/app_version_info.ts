@@ -1,3 +1,4 @@
+import { ValueRecord } from './value_record';
 import { appConfig } from '../config';
 import { memberOf, textForm, type JsonObject } from '../utils/json_values';
 
@@ -7,6 +8,7 @@ export interface AppVersionInfoFields {
   forceUpdate: boolean;
   downloadUrl: string;
   changelog: string;
+  /** Never empty when present. */
   announcement: string | undefined;
 }
 
@@ -42,24 +44,7 @@ function usableDownloadUrl(candidate: string | undefined): string {
 }
 
 /** The answer of the backend's version check. */
-export class AppVersionInfo implements AppVersionInfoFields {
-  readonly latestVersion: string;
-  readonly updateAvailable: boolean;
-  readonly forceUpdate: boolean;
-  readonly downloadUrl: string;
-  readonly changelog: string;
-  /** Never empty when present. */
-  readonly announcement: string | undefined;
-
-  constructor(fields: AppVersionInfoFields) {
-    this.latestVersion = fields.latestVersion;
-    this.updateAvailable = fields.updateAvailable;
-    this.forceUpdate = fields.forceUpdate;
-    this.downloadUrl = fields.downloadUrl;
-    this.changelog = fields.changelog;
-    this.announcement = fields.announcement;
-  }
-
+export class AppVersionInfo extends ValueRecord<AppVersionInfoFields>() {
   /**
    * Reads the answer; undefined when a member has the wrong JSON type (the booleans must be JSON
    * booleans, the texts JSON texts), so such an answer counts as no answer.

@@ -1,3 +1,4 @@
+import { ValueRecord } from './value_record';
 import { parseIsoDateTime } from '../utils/date_utils';
 import { isJsonObject, lenientInt, memberOf, optionalTextOf, type JsonObject } from '../utils/json_values';
 
@@ -208,23 +209,7 @@ export interface HallOfFameFields {
 }
 
 /** The winner group of one past season. */
-export class HallOfFameRecord implements HallOfFameFields {
-  readonly id: number;
-  readonly season: string;
-  readonly groupName: string;
-  readonly studentsCount: number;
-  readonly description: string;
-  readonly wonAt: Date | undefined;
-
-  constructor(fields: HallOfFameFields) {
-    this.id = fields.id;
-    this.season = fields.season;
-    this.groupName = fields.groupName;
-    this.studentsCount = fields.studentsCount;
-    this.description = fields.description;
-    this.wonAt = fields.wonAt;
-  }
-
+export class HallOfFameRecord extends ValueRecord<HallOfFameFields>() {
   /** Reads the record leniently, also from the backend's snake-case keys. */
   static fromJson(json: JsonObject): HallOfFameRecord {
     const count = memberOf(json, 'studentsCount');

@@ -1,3 +1,4 @@
+import { ValueRecord } from './value_record';
 import { lecturerDirectoryRows } from '../data/lecturer_directory.generated';
 import { unnamedLecturer } from './lesson';
 import { searchForm } from '../utils/search_form';
@@ -51,31 +52,7 @@ export interface TeacherInfoFields {
 }
 
 /** One lecturer of the directory; immutable. */
-export class TeacherInfo implements TeacherInfoFields {
-  readonly id: number | undefined;
-  readonly fullName: string;
-  readonly shortName: string;
-  readonly position: string;
-  readonly degree: string;
-  readonly academicTitle: string;
-  readonly experience: string;
-  readonly education: string;
-  readonly disciplines: readonly string[];
-  readonly programs: readonly string[];
-
-  constructor(fields: TeacherInfoFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.shortName = fields.shortName;
-    this.position = fields.position;
-    this.degree = fields.degree;
-    this.academicTitle = fields.academicTitle;
-    this.experience = fields.experience;
-    this.education = fields.education;
-    this.disciplines = fields.disciplines;
-    this.programs = fields.programs;
-  }
-
+export class TeacherInfo extends ValueRecord<TeacherInfoFields>() {
   /** Whether the schedule site has a timetable of this lecturer. */
   get hasOnlineSchedule(): boolean {
     return this.id !== undefined && this.id >= 1;
