@@ -450,7 +450,8 @@ describe('bounds on what a source sends', () => {
   it('bounds a copy stored before the bounds existed', async () => {
     const app = await loadApp();
     const key = app.ScheduleService.getCacheKey(app.group(), teachingWeek);
-    const lessons = Array.from({ length: 5000 }, (_, index) => ({
+    // Long enough to be cut, small enough for the week cache's budget to keep it.
+    const lessons = Array.from({ length: 200 }, (_, index) => ({
       ...hugeLesson(1),
       subject: `Пара ${index}`,
     }));
