@@ -1,5 +1,5 @@
 import { LessonType, type Lesson, type WeekMap } from '../models/lesson';
-import { addCalendarDays, formatDateKey, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
+import { addCalendarDays, formatDateKey, mondayOf, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 
 /*
@@ -27,13 +27,9 @@ export interface LoadedWeek {
   readonly week: WeekMap;
 }
 
-function mondayOf(day: Date): Date {
-  return addCalendarDays(day, -((day.getDay() + 6) % 7));
-}
-
 /** The week keys (Mondays) of the session range, this week first. */
 export function sessionWeekKeys(now: Date): string[] {
-  const monday = mondayOf(startOfLocalDay(now));
+  const monday = mondayOf(now);
   return Array.from({ length: sessionWeekCount }, (_, index) =>
     formatDateKey(addCalendarDays(monday, 7 * index)),
   );

@@ -3,7 +3,7 @@ import { ru } from 'date-fns/locale';
 import type { VarduClassroom } from '../../data/vardu_classrooms';
 import { WeekType, type Lesson, type WeekMap } from '../../models/lesson';
 import { isNumerator } from '../../screens/schedule_screen/schedule_calendar';
-import { addCalendarDays, calendarDaysBetween, startOfLocalDay } from '../../utils/date_utils';
+import { addCalendarDays, calendarDaysBetween, mondayOf, startOfLocalDay } from '../../utils/date_utils';
 import { bellTable, LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { russianPlural } from '../../utils/russian_plural';
 
@@ -42,18 +42,9 @@ export function defaultPair(now: Date): number {
   return pairNumbers[0] ?? 1;
 }
 
-function mondayOf(day: Date): Date {
-  return addCalendarDays(day, -((day.getDay() + 6) % 7));
-}
-
 /** The local midnight of the day `offset` days after today. */
 export function dayAt(now: Date, offset: number): Date {
   return addCalendarDays(startOfLocalDay(now), offset);
-}
-
-/** The week key (Monday) of a day. */
-export function weekKeyOfDay(day: Date): string {
-  return format(mondayOf(day), 'yyyy-MM-dd');
 }
 
 /** Whether a lesson takes place in the given week: every week, or the week's own parity. */

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VarduClassroom } from '../../data/vardu_classrooms';
 import type { WeekMap } from '../../models/lesson';
+import { weekKeyOf } from '../../models/schedule_target';
 import { BulkWeekLookup } from '../../services/bulk_week_lookup';
 import { EmptyState } from '../sheet_parts';
 import {
@@ -14,7 +15,6 @@ import {
   pairNumbers,
   roomStateIn,
   uncheckedText,
-  weekKeyOfDay,
 } from './free_rooms';
 import { classroomTargetOf } from './target_filters';
 import './free_rooms_panel.css';
@@ -90,7 +90,7 @@ export function FreeRoomsPanel({ rooms, renderRoom, wrapList, onCancel }: FreeRo
   const [pair, setPair] = useState(() => defaultPair(now));
   const day = useMemo(() => dayAt(now, dayOffset), [now, dayOffset]);
   const studyRooms = useMemo(() => rooms.filter(isStudyRoom), [rooms]);
-  const [state, cancel] = useRoomWeeks(studyRooms, weekKeyOfDay(day));
+  const [state, cancel] = useRoomWeeks(studyRooms, weekKeyOf(day));
 
   const free = useMemo(() => {
     if (state.phase !== 'checked') return [];
