@@ -52,10 +52,9 @@ function lessonCount(week: WeekMap): number {
   return total;
 }
 
+/** Equal lessons and equal cut days: the stored form of the week says both. */
 function sameWeek(a: WeekMap, b: WeekMap): boolean {
-  const textOf = (week: WeekMap) =>
-    JSON.stringify([...week].map(([day, lessons]) => [day, lessons.map((l) => l.toJson())]));
-  return textOf(a) === textOf(b);
+  return JSON.stringify(weekToJson(a)) === JSON.stringify(weekToJson(b));
 }
 
 /**
