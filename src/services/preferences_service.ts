@@ -257,6 +257,18 @@ export class PreferencesService {
     return format(time, 'dd.MM.yyyy, HH:mm');
   }
 
+  // Calendar exports
+
+  /** The remembered UIDs of the last calendar export of each target (JSON text), if any. */
+  static getCalendarExports(): Promise<string | undefined> {
+    return readKey(storeKeys.calendarExports);
+  }
+
+  /** Stores them; false when the store refused. */
+  static setCalendarExports(json: string): Promise<boolean> {
+    return writeKey(storeKeys.calendarExports, json);
+  }
+
   // Week cache
 
   static getScheduleWeek(cacheKey: string): Promise<string | undefined> {

@@ -94,6 +94,7 @@ export const storeKeys = {
   goldThemeMode: text('tarvo_gold_theme_mode_v1', 'none'),
   hallOfFameCache: text('tarvo_hall_of_fame_cache_v1', undefined),
   dismissedAnnouncement: text('tarvo_dismissed_announcement', undefined),
+  calendarExports: text('calendar_exports_v1', undefined),
 } as const;
 
 export type StoreKeyName = keyof typeof storeKeys;

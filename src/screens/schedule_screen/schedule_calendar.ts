@@ -45,7 +45,7 @@ const monthNames = [
   'Ноябрь',
   'Декабрь',
 ] as const;
-const monthNamesGenitive = [
+export const monthNamesGenitive = [
   'января',
   'февраля',
   'марта',

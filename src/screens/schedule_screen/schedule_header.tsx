@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
+  calendarNumberOutline,
   chevronDown,
   cloudDoneOutline,
   cloudOfflineOutline,
@@ -57,13 +58,15 @@ export interface ScheduleHeaderProps {
   parity: string;
   isOnline: boolean;
   onRefresh: () => void;
+  /** Opens the calendar export of the shown target. */
+  onExport: () => void;
   /** The target chip opens the target picker. */
   onPickTarget: () => void;
 }
 
 /** The week and its parity, the title with what is shown, and whether it came from the network. */
 export function ScheduleHeader(props: ScheduleHeaderProps) {
-  const { target, weekLabel, parity, isOnline, onRefresh } = props;
+  const { target, weekLabel, parity, isOnline, onRefresh, onExport } = props;
   return (
     <header className="schedule-header">
       <div className="schedule-header__week">{`${weekLabel} • ${parity}`}</div>
@@ -80,6 +83,16 @@ export function ScheduleHeader(props: ScheduleHeaderProps) {
             <IonIcon icon={isOnline ? cloudDoneOutline : cloudOfflineOutline} aria-hidden="true" />
             {isOnline ? 'Онлайн' : 'Офлайн'}
           </span>
+          <button
+            type="button"
+            className="icon-button"
+            title="Экспорт в календарь"
+            aria-label="Экспорт в календарь"
+            aria-haspopup="dialog"
+            onClick={onExport}
+          >
+            <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
+          </button>
           <button
             type="button"
             className="icon-button"

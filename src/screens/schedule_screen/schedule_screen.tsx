@@ -21,6 +21,7 @@ import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/less
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { LazyScheduleTargetSelectorModal } from '../../widgets/schedule_target_selector_modal';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
+import { LazyCalendarExportSheet } from './calendar_export';
 import { CalendarStrip } from './calendar_strip';
 import { currentLecturerRecord } from './current_lecturer';
 import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
@@ -90,6 +91,7 @@ const refreshIntervalMs = 30_000;
 const weekSlide = { durationMs: 300, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' };
 const daySlide = { durationMs: 280, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' };
 const cellSlide = { durationMs: 250, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
+const exportMessageMs = 4000;
 const offlineNotice = 'Нет подключения к интернету. Показано сохраненное расписание.';
 const noLessons: readonly Lesson[] = Object.freeze([]);
 
@@ -258,6 +260,25 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
       else setGroupsSheet({ isOpen: true, lesson, names });
     },
     [jumpToGroup],
+  );
+
+  // The export is of the target shown when it opened, whatever the tab shows meanwhile.
+  const [exportSheet, setExportSheet] = useState<{ isOpen: boolean; target: ScheduleTarget }>();
+  const onExportClosed = useCallback(
+    () => setExportSheet((current) => current && { ...current, isOpen: false }),
+    [],
+  );
+  const showExportMessage = useCallback(
+    (message: string) => {
+      void presentToast({
+        message,
+        duration: exportMessageMs,
+        position: 'bottom',
+        cssClass: 'schedule-toast',
+        positionAnchor: toastAnchorRef.current ?? undefined,
+      });
+    },
+    [presentToast],
   );
 
   const lessonSheet = useLessonDetailsModal();
@@ -430,6 +451,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         parity={parityText(view.currentMonday)}
         isOnline={view.isOnline}
         onRefresh={() => void forceRefresh()}
+        onExport={() => setExportSheet({ isOpen: true, target: viewRef.current.target })}
         onPickTarget={() => showTargetSelector()}
       />
       <FavouriteGroupsRow target={view.target} group={group} onSelect={selectGroupChip} />
@@ -509,6 +531,14 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
           names={groupsSheet.names}
           currentTarget={view.target}
           onSelected={jumpToGroup}
+        />
+      )}
+      {exportSheet && (
+        <LazyCalendarExportSheet
+          isOpen={exportSheet.isOpen}
+          onClose={onExportClosed}
+          target={exportSheet.target}
+          onFinished={showExportMessage}
         />
       )}
       {lessonSheet.element}
