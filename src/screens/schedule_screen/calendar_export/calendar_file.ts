@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import ical, { ICalAlarmType, ICalEventStatus } from 'ical-generator';
+import ical, { ICalAlarmType, ICalEventStatus, type ICalCalendar } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
 import type { CalendarEvent } from './calendar_events';
 import type { CancelledEvent } from './export_memory';
@@ -49,8 +49,15 @@ function calendarNameText(name: string): string {
   return name.replace(/[\\;,]/gu, (char) => `\\${char}`).replace(/\r\n|\r|\n/gu, ' ');
 }
 
-export function calendarFileText(content: CalendarFileContent, timeZone = universityTimeZone): string {
-  const calendar = ical({
+type CalendarEventEntry =
+  | { readonly kind: 'lesson'; readonly event: CalendarEvent }
+  | { readonly kind: 'cancelled'; readonly event: CancelledEvent };
+
+/** The generator folds a whole file at once, slowly: it gets files of this many events at a time. */
+const eventsPerPiece = 200;
+
+function calendarOf(content: CalendarFileContent, timeZone: string): ICalCalendar {
+  return ical({
     name: calendarNameText(content.name),
     prodId: { company: 'Тарво', product: 'Расписание ВАРДУ', language: 'RU' },
     // No calendar-wide zone: with one, the generator writes DTSTAMP in it without "Z", which RFC 5545
@@ -58,32 +65,80 @@ export function calendarFileText(content: CalendarFileContent, timeZone = univer
     timezone: { name: null, generator: vtimezoneOf },
     x: [['X-WR-TIMEZONE', timeZone]],
   });
-  const common = { timezone: timeZone, sequence: content.sequence, stamp: content.stamp };
-  for (const event of content.events) {
+}
+
+function addEvent(
+  calendar: ICalCalendar,
+  entry: CalendarEventEntry,
+  content: CalendarFileContent,
+  timeZone: string,
+): void {
+  const { event } = entry;
+  const common = {
+    id: event.uid,
+    timezone: timeZone,
+    sequence: content.sequence,
+    stamp: content.stamp,
+    start: zonedTime(event.start, timeZone),
+    end: zonedTime(event.end, timeZone),
+  };
+  if (entry.kind === 'cancelled') {
     calendar.createEvent({
       ...common,
-      id: event.uid,
-      start: zonedTime(event.start, timeZone),
-      end: zonedTime(event.end, timeZone),
-      summary: event.summary,
-      location: event.location,
-      description: event.description === '' ? null : event.description,
-      categories: [{ name: event.category }],
-      alarms:
-        content.reminderMinutes === undefined
-          ? []
-          : [{ type: ICalAlarmType.display, trigger: content.reminderMinutes * 60 }],
-    });
-  }
-  for (const event of content.cancelled) {
-    calendar.createEvent({
-      ...common,
-      id: event.uid,
-      start: zonedTime(event.start, timeZone),
-      end: zonedTime(event.end, timeZone),
-      summary: `Отменено: ${event.summary}`,
+      summary: `Отменено: ${entry.event.summary}`,
       status: ICalEventStatus.CANCELLED,
     });
+    return;
   }
-  return calendar.toString();
+  const lesson = entry.event;
+  calendar.createEvent({
+    ...common,
+    summary: lesson.summary,
+    location: lesson.location,
+    description: lesson.description === '' ? null : lesson.description,
+    categories: [{ name: lesson.category }],
+    alarms:
+      content.reminderMinutes === undefined
+        ? []
+        : [{ type: ICalAlarmType.display, trigger: content.reminderMinutes * 60 }],
+  });
+}
+
+const eventsStart = 'BEGIN:VEVENT\r\n';
+const eventsEnd = 'END:VEVENT\r\n';
+
+/**
+ * The file, written in pieces of a few hundred events with a pause between them: the generator
+ * takes seconds for the thousands of events of a big export, and the screen must not freeze that
+ * long. Each piece is a whole calendar of the generator; the file is the first piece's head, every
+ * piece's events, and the first piece's tail.
+ */
+export async function calendarFileText(
+  content: CalendarFileContent,
+  pause: () => Promise<void>,
+  timeZone = universityTimeZone,
+): Promise<string> {
+  const entries: CalendarEventEntry[] = [
+    ...content.events.map((event) => ({ kind: 'lesson' as const, event })),
+    ...content.cancelled.map((event) => ({ kind: 'cancelled' as const, event })),
+  ];
+  if (entries.length === 0) return calendarOf(content, timeZone).toString();
+  let head = '';
+  let tail = '';
+  const bodies: string[] = [];
+  for (let first = 0; first < entries.length; first += eventsPerPiece) {
+    const calendar = calendarOf(content, timeZone);
+    for (const entry of entries.slice(first, first + eventsPerPiece))
+      addEvent(calendar, entry, content, timeZone);
+    const text = calendar.toString();
+    const from = text.indexOf(eventsStart);
+    const to = text.lastIndexOf(eventsEnd) + eventsEnd.length;
+    if (first === 0) {
+      head = text.slice(0, from);
+      tail = text.slice(to);
+    }
+    bodies.push(text.slice(from, to));
+    await pause();
+  }
+  return head + bodies.join('') + tail;
 }

@@ -92,15 +92,17 @@ export async function runCalendarExport(
   const targetKey = targetUidPart(target);
   const remembered = memoryOf(memory, targetKey);
   const sequence = (remembered?.sequence ?? 0) + 1;
-  const text = calendarFileText({
-    name: `Тарво — ${target.title}`,
-    events,
-    cancelled: cancelledEvents(remembered, events, coveredDays),
-    reminderMinutes: request.reminderMinutes,
-    sequence,
-    stamp: new Date(),
-  });
-  await yieldToScreen();
+  const text = await calendarFileText(
+    {
+      name: `Тарво — ${target.title}`,
+      events,
+      cancelled: cancelledEvents(remembered, events, coveredDays),
+      reminderMinutes: request.reminderMinutes,
+      sequence,
+      stamp: new Date(),
+    },
+    yieldToScreen,
+  );
   if (signal.aborted) return { kind: 'cancelled' };
 
   const firstWeekKey = weekKeys[0] ?? '';
