@@ -6,7 +6,7 @@ import { VarduApiService } from '../src/services/vardu_api_service';
 import { LessonTimeUtils } from '../src/utils/lesson_time_utils';
 import type { Download } from '@playwright/test';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openAppWithStore, siteUrl } from './helpers';
+import { lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
 import { resetStandIns, setBackendClock, setBackendFault, setSiteFault } from './stand_in_switches';
 
 const looks = ['light', 'dark'] as const;
@@ -188,20 +188,25 @@ test('cancel stops the fetching and exports nothing', async ({ page, request }) 
 });
 
 test('a week that cannot be loaded is named in the message', async ({ page, request }) => {
-  await openSchedule(page, request);
-  await openExportSheet(page);
-  await exportRange(page, '2 недели');
-  // Now neither source answers: the first two weeks are in memory, the other two nowhere.
+  // Neither source answers; only the first two weeks have stored copies, of three lessons each.
   await setBackendFault(request, { status: 503 });
   await setSiteFault(request, { status: 503 });
+  const stored = storedWeek({
+    1: [
+      lessonJson({ subject: 'Физика' }),
+      lessonJson({ pairNumber: 2, startTime: '09:55', endTime: '11:30' }),
+    ],
+    3: [lessonJson({ subject: 'Химия', type: 'lab' })],
+  });
+  await openSchedule(page, request, {
+    'sched_week_v101_610_2026-09-28': stored,
+    'sched_week_v101_610_2026-10-05': stored,
+  });
   await openExportSheet(page);
   const events = await eventsOf(await exportRange(page, '4 недели'));
-  const message = page.getByText(/^Экспортировано \d+ пар/u);
-  await expect(message).toHaveText(
-    new RegExp(
-      `^Экспортировано ${events.length} пар\\S*\\. Не удалось загрузить 2 недели \\(12–18 октября, 19–25 октября\\)$`,
-      'u',
-    ),
-  );
+  expect(events).toHaveLength(6);
+  await expect(
+    page.getByText('Экспортировано 6 пар. Не удалось загрузить 2 недели (12–18 октября, 19–25 октября)'),
+  ).toBeVisible();
   await shoot(page, 'dark-failed-weeks');
 });
