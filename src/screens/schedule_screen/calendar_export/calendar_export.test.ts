@@ -17,6 +17,7 @@ import {
   memoryAfterExport,
   memoryOf,
   parseExportMemory,
+  rememberedEventLimit,
   rememberedTargetLimit,
   type ExportMemory,
 } from './export_memory';
@@ -345,7 +346,12 @@ describe('lessons gone since the last export', () => {
   });
 
   it('remembers the last export of at most twenty targets, forgets past days, and reads damaged memory as none', async () => {
-    const events = weekEvents(group, weekKey, craftedWeek(), { subgroup: 0 });
+    const full = emptyWeek();
+    full.set(
+      1,
+      Array.from({ length: 200 }, () => lesson({})),
+    );
+    const events = weekEvents(group, weekKey, full, { subgroup: 0 });
     let memory: ExportMemory = [];
     for (let index = 0; index < rememberedTargetLimit + 3; index++) {
       memory = memoryAfterExport(memory, `group-${index}`, events, covered, weekKey);
@@ -357,6 +363,11 @@ describe('lessons gone since the last export', () => {
       ),
     );
     expect(parseExportMemory(JSON.stringify(memory))).toEqual(memory);
+    // Over all targets at most so many events; the older exports give way first.
+    const counts = memory.map((entry) => entry.events.length);
+    expect(counts.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(rememberedEventLimit);
+    expect(counts.slice(0, 15)).toEqual(Array(15).fill(200));
+    expect(counts.slice(15)).toEqual([0, 0, 0, 0, 0]);
     // A later export starting a week on forgets the days before it.
     const later = memoryAfterExport(memory, 'group-22', [], new Set(), '2026-03-09');
     expect(memoryOf(later, 'group-22')?.events).toEqual([]);

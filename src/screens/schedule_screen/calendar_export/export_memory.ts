@@ -26,8 +26,11 @@ export interface TargetExportMemory {
 export type ExportMemory = readonly TargetExportMemory[];
 
 export const rememberedTargetLimit = 20;
-/** A semester of the fullest lecturer's timetable fits; the store's room is shared with the week cache. */
-export const rememberedEventLimit = 1500;
+/**
+ * Events remembered over all targets (about 400 KB): a semester of the fullest timetables fits, and
+ * the store's room, shared with the week cache, is not taken over by old exports.
+ */
+export const rememberedEventLimit = 3000;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -105,9 +108,20 @@ export function memoryAfterExport(
     const day = dayOf(event.start);
     return day >= firstDay && !coveredDays.has(day);
   });
-  const events = [...exported.map(({ uid, start, end, summary }) => ({ uid, start, end, summary })), ...kept]
-    .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0))
-    .slice(0, rememberedEventLimit);
+  const events = [
+    ...exported.map(({ uid, start, end, summary }) => ({ uid, start, end, summary })),
+    ...kept,
+  ].sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
   const entry: TargetExportMemory = { target, sequence: (previous?.sequence ?? 0) + 1, events };
-  return [entry, ...memory.filter((other) => other.target !== target)].slice(0, rememberedTargetLimit);
+  const entries = [entry, ...memory.filter((other) => other.target !== target)].slice(
+    0,
+    rememberedTargetLimit,
+  );
+  // The most recent exports keep their nearest days first; older ones give way.
+  let room = rememberedEventLimit;
+  return entries.map((kept) => {
+    const trimmed = kept.events.length <= room ? kept : { ...kept, events: kept.events.slice(0, room) };
+    room -= trimmed.events.length;
+    return trimmed;
+  });
 }
