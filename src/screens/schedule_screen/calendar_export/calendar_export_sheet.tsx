@@ -7,6 +7,7 @@ import {
   profileNotifier,
   reminderMinutesNotifier,
 } from '../../../services/preferences_service';
+import { universityNow } from '../../../utils/university_time';
 import { useNotifier } from '../../../utils/use_notifier';
 import { ChoiceChips, fullSheetBreakpoints, SheetHeader, sheetStyle } from '../../../widgets/sheet_parts';
 import { useSheetChoice, type SheetProps } from '../../../widgets/sheet_support';
@@ -86,7 +87,7 @@ export function CalendarExportSheet({ isOpen, onClose, target, onFinished }: Cal
         range,
         subgroup: showsSubgroup && onlyMySubgroup ? profile.subgroup : 0,
         reminderMinutes: remindersOn && withReminders ? reminderMinutes : undefined,
-        today: new Date(),
+        today: universityNow(),
       },
       controller.signal,
       (next) => {

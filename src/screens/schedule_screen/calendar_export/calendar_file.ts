@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import ical, { ICalAlarmType, ICalEventStatus, type ICalCalendar } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
+import { appConfig } from '../../../config';
 import type { CalendarEvent } from './calendar_events';
 import type { CancelledEvent } from './export_memory';
 
@@ -11,7 +12,6 @@ import type { CancelledEvent } from './export_memory';
  * TZID as that zone reads it.
  */
 
-export const universityTimeZone = 'Europe/Moscow';
 export const calendarMimeType = 'text/calendar';
 
 export interface CalendarFileContent {
@@ -116,7 +116,7 @@ const eventsEnd = 'END:VEVENT\r\n';
 export async function calendarFileText(
   content: CalendarFileContent,
   pause: () => Promise<void>,
-  timeZone = universityTimeZone,
+  timeZone = appConfig.universityTimeZone,
 ): Promise<string> {
   const entries: CalendarEventEntry[] = [
     ...content.events.map((event) => ({ kind: 'lesson' as const, event })),

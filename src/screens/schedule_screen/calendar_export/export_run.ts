@@ -1,5 +1,5 @@
 import type { ScheduleTarget } from '../../../models/schedule_target';
-import { invokeDeviceMethod } from '../../../platform/device_channel';
+import { deviceHost } from '../../../platform/device_channel';
 import { BulkWeekLookup } from '../../../services/bulk_week_lookup';
 import { PreferencesService } from '../../../services/preferences_service';
 import { dayKeyOf, targetUidPart, weekEvents, type CalendarEvent } from './calendar_events';
@@ -46,10 +46,13 @@ function daysOf(weekKey: string): string[] {
   return [1, 2, 3, 4, 5, 6, 7].map((day) => dayKeyOf(weekKey, day));
 }
 
-/** Hands the file to the device channel; true unless the host failed. */
+/**
+ * Hands the file to the device channel; true unless the host failed. The host's own answer (whether
+ * a share sheet was offered) is no failure either way: a browser that cannot share files downloads.
+ */
 async function deliver(fileName: string, text: string): Promise<boolean> {
   try {
-    await invokeDeviceMethod('shareFile', { fileName, mimeType: calendarMimeType, text });
+    await deviceHost().shareFile({ fileName, mimeType: calendarMimeType, text });
     return true;
   } catch {
     return false;
