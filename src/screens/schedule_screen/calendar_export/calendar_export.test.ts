@@ -307,7 +307,7 @@ describe('a file of thousands of events', () => {
         pauses += 1;
       },
     );
-    expect(pauses).toBeGreaterThanOrEqual(10_000 / 200);
+    expect(pauses).toBeGreaterThanOrEqual(10_000 / 100);
     const calendar = new ICAL.Component(ICAL.parse(text));
     expect(calendar.getAllSubcomponents('vtimezone')).toHaveLength(1);
     expect(calendar.getFirstPropertyValue('x-wr-timezone')).toBe('Europe/Moscow');

@@ -54,7 +54,7 @@ type CalendarEventEntry =
   | { readonly kind: 'cancelled'; readonly event: CancelledEvent };
 
 /** The generator folds a whole file at once, slowly: it gets files of this many events at a time. */
-const eventsPerPiece = 200;
+const eventsPerPiece = 100;
 
 function calendarOf(content: CalendarFileContent, timeZone: string): ICalCalendar {
   return ical({
@@ -108,7 +108,7 @@ const eventsStart = 'BEGIN:VEVENT\r\n';
 const eventsEnd = 'END:VEVENT\r\n';
 
 /**
- * The file, written in pieces of a few hundred events with a pause between them: the generator
+ * The file, written in pieces of a hundred events with a pause between them: the generator
  * takes seconds for the thousands of events of a big export, and the screen must not freeze that
  * long. Each piece is a whole calendar of the generator; the file is the first piece's head, every
  * piece's events, and the first piece's tail.
