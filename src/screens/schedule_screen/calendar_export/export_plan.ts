@@ -1,5 +1,5 @@
-import { addCalendarDays, formatDateKey } from '../../../utils/date_utils';
-import { getLessonsWord, monthNamesGenitive, mondayOf, russianPlural } from '../schedule_calendar';
+import { addCalendarDays, formatDateKey, mondayOf } from '../../../utils/date_utils';
+import { getLessonsWord, monthNamesGenitive, russianPlural } from '../schedule_calendar';
 
 /*
  * What an export covers and what it says: the weeks of a chosen range, the semester's end, the file's
