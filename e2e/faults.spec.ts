@@ -23,6 +23,7 @@ const monday = '2026-09-07';
 // A Monday of term with two pairs for group 610, between its pairs.
 const mondayMorning = new Date(`${monday}T10:00:05+03:00`);
 const offlineNotice = 'Нет подключения к интернету. Показано сохраненное расписание.';
+const damagedPageNotice = 'Сервер расписания прислал повреждённую страницу. Показано сохраненное расписание.';
 const siteTimeOutMs = 15_000;
 const backendTimeOutMs = 5_000;
 
@@ -86,28 +87,37 @@ async function refreshUnder(page: Page, outage: Outage): Promise<void> {
   await page.clock.fastForward((slow === 'site' ? siteTimeOutMs : backendTimeOutMs) + 500);
 }
 
-/** The offline notice shows; it is let run out, so that a later one is a new one. */
-async function expectOfflineNotice(page: Page): Promise<void> {
-  await expect(notice(page)).toBeVisible();
+/** The notice shows; it is let run out, so that a later one is a new one. */
+async function expectNotice(page: Page, text = offlineNotice): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible();
   await page.clock.fastForward(3_500);
-  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByText(text)).toHaveCount(0);
 }
 
-/** A week loaded from the stand-ins, then a refresh that fails as the outage makes it. */
-async function failRefreshAfterLoad(page: Page, request: APIRequestContext, outage: Outage) {
+/**
+ * A week loaded from the stand-ins, then a refresh that fails as the outage makes it, with the
+ * notice the failure calls for.
+ */
+async function failRefreshAfterLoad(
+  page: Page,
+  request: APIRequestContext,
+  outage: Outage,
+  expectedNotice = offlineNotice,
+) {
   await expect(badge(page)).toHaveText('Онлайн');
   await expect(mondayCards(page)).toHaveCount(2);
   const subjects = mondayCards(page).locator('.slot-card__subject');
   const shown = await subjects.allTextContents();
   await applyOutage(page, request, outage);
   await refreshUnder(page, outage);
-  await expectOfflineNotice(page);
+  await expectNotice(page, expectedNotice);
+  if (expectedNotice !== offlineNotice) await expect(notice(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('Офлайн');
   await expect(subjects).toHaveText(shown);
 }
 
 test.describe('both stand-ins failing', () => {
-  const outages: [string, Outage][] = [
+  const outages: [string, Outage, string?][] = [
     ['both down (503)', { site: { status: 503 }, backend: { status: 503 } }],
     ['both stopped', { site: 'stopped', backend: 'stopped' }],
     ['both answering 500', { site: { status: 500 }, backend: { status: 500 } }],
@@ -119,23 +129,26 @@ test.describe('both stand-ins failing', () => {
       'the site slow past its time-out, the backend answering garbage',
       { site: { delayMs: 60_000 }, backend: { brokenBody: true }, tooSlow: 'site' },
     ],
-    // Pages that arrive but cannot be a week: garbled bytes, or cut off inside the timetable.
+    // Pages that arrive but cannot be a week: garbled bytes, or cut off inside the timetable. The
+    // network worked, so the notice blames the page, not the connection.
     [
       'the site sending bytes that are not UTF-8, the backend down',
       { site: { body: 'malformed' }, backend: { status: 500 } },
+      damagedPageNotice,
     ],
     [
       'the site cutting its page short, the backend down',
       { site: { body: 'truncated' }, backend: { status: 500 } },
+      damagedPageNotice,
     ],
   ];
-  for (const [name, outage] of outages) {
+  for (const [name, outage, expectedNotice] of outages) {
     test(`${name}: the loaded week stays on both tabs, marked offline, with the notice`, async ({
       page,
       request,
     }) => {
       await openTimetable(page);
-      await failRefreshAfterLoad(page, request, outage);
+      await failRefreshAfterLoad(page, request, outage, expectedNotice);
       await page.getByRole('tab', { name: 'Главная' }).click();
       await expect(homeSlots(page)).toHaveCount(2);
     });
@@ -210,7 +223,7 @@ test('flipping between failures in one session: the copy, then fresh weeks, erro
   const failing: Outage = { site: { status: 500 }, backend: { brokenBody: true } };
   await applyOutage(page, request, failing);
   await refreshUnder(page, failing);
-  await expectOfflineNotice(page);
+  await expectNotice(page);
   await expect(badge(page)).toHaveText('Офлайн');
   await expect(mondayCards(page)).toHaveCount(2);
 

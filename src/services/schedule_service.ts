@@ -10,6 +10,7 @@ import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../mo
 import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
 import { ChangeNotifier, Notifier } from '../utils/notifier';
 import { universityNow } from '../utils/university_time';
+import { DamagedPageError } from './damaged_page_error';
 import { PreferencesService } from './preferences_service';
 import { TarvoApiService } from './tarvo_api_service';
 
@@ -34,6 +35,7 @@ export interface GroupWeekFetched {
 export const groupWeekFetchedNotifier = new Notifier<GroupWeekFetched | undefined>(undefined);
 
 const offlineMessage = 'Нет подключения к интернету';
+const damagedPageMessage = 'Сервер расписания прислал повреждённую страницу';
 const primarySyncHoldOffMinutes = 2;
 
 /**
@@ -66,6 +68,8 @@ export class ScheduleService {
   private static readonly _cachedWeeks = new Map<string, WeekMap>();
   /** True when the week in memory is a disk copy (read from disk, or kept after a failed fetch). */
   private static readonly _isCacheOrigin = new Map<string, boolean>();
+  /** Cache keys whose copy stands in for a page the site sent damaged, at their last fetch. */
+  private static readonly _damagedPageFallbacks = new Set<string>();
   private static readonly _weekSources = new Map<string, WeekSource>();
   private static readonly _inFlightRequests = new Map<string, Promise<WeekMap>>();
   private static _lastPrimarySyncAt: Date | undefined;
@@ -88,6 +92,14 @@ export class ScheduleService {
 
   static isCacheOrigin(cacheKey: string): boolean {
     return ScheduleService._isCacheOrigin.get(cacheKey) ?? false;
+  }
+
+  /**
+   * Whether the week is shown from its copy because the site's page was damaged at the last fetch,
+   * not because the network failed.
+   */
+  static servesCopyOfDamagedPage(target: ScheduleTarget, weekKey: string): boolean {
+    return ScheduleService._damagedPageFallbacks.has(cacheKeyOf(target, weekKey));
   }
 
   /** Where the week in memory came from; undefined when memory holds no such week. */
@@ -146,12 +158,16 @@ export class ScheduleService {
 
   /**
    * Fetches this week and the next one anew and answers how many lessons were fetched. Raises
-   * "Нет подключения к интернету" when this week could only be served from cache.
+   * "Нет подключения к интернету" when this week could only be served from cache, or "Сервер
+   * расписания прислал повреждённую страницу" when that was for a damaged page of the site.
    */
   static async refreshScheduleForTarget(target: ScheduleTarget): Promise<number> {
     const today = ScheduleService.now();
     const current = await ScheduleService.getScheduleForTargetWeekResult(target, weekKeyOf(today), true);
-    if (current.fromCache) throw new Error(offlineMessage);
+    if (current.fromCache) {
+      const damaged = ScheduleService.servesCopyOfDamagedPage(target, weekKeyOf(today));
+      throw new Error(damaged ? damagedPageMessage : offlineMessage);
+    }
     let count = lessonCount(current.week);
     try {
       const next = await ScheduleService.getScheduleForTargetWeekResult(
@@ -254,6 +270,7 @@ export class ScheduleService {
         !shown || ScheduleService._weekSources.get(cacheKey) !== source || !sameWeek(shown, week);
       const previous = isGroup ? (shown ?? (await ScheduleService._loadWeekFromDisk(cacheKey))) : undefined;
       ScheduleService._remember(cacheKey, week, source);
+      ScheduleService._damagedPageFallbacks.delete(cacheKey);
       await ScheduleService._saveWeekToDisk(cacheKey, week);
       if (changesScreens) scheduleNotifier.notify();
       if (isGroup) groupWeekFetchedNotifier.set({ group: target.id, weekKey, week, previous });
@@ -263,6 +280,8 @@ export class ScheduleService {
         (await ScheduleService._loadWeekFromDisk(cacheKey)) ?? ScheduleService._cachedWeeks.get(cacheKey);
       if (!fallback) throw error;
       ScheduleService._remember(cacheKey, fallback, 'disk');
+      if (error instanceof DamagedPageError) ScheduleService._damagedPageFallbacks.add(cacheKey);
+      else ScheduleService._damagedPageFallbacks.delete(cacheKey);
       return fallback;
     }
   }

@@ -12,6 +12,7 @@ import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_targ
 import { httpRequest } from '../platform/http';
 import { elementMatches } from './html_scan';
 import { decodeSitePage } from './site_page_charset';
+import { DamagedPageError } from './damaged_page_error';
 import { UnknownTargetError } from './unknown_target_error';
 import { pageContextOf, readLessonBlock, type PairTimes } from './vardu_lesson_block';
 import { bellTimes } from './vardu_site_layout';
@@ -107,8 +108,8 @@ export const VarduApiService = {
   /**
    * The lessons of a target's week from the site, its page read in the charset it declares. Raises
    * `UnknownTargetError` for a target the university does not know (not in the reference tables,
-   * or the site answers it has none), and a Russian message for any other status than 200, a page
-   * cut off before its end and a page whose lessons hold unreadable bytes; time-outs (15 s) and
+   * or the site answers it has none), `DamagedPageError` for a page cut off before its end and a page
+   * whose lessons hold unreadable bytes, and a Russian message for any other status than 200; time-outs (15 s) and
    * connection errors propagate unchanged.
    */
   async fetchOnlineScheduleForTarget(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
@@ -127,10 +128,10 @@ export const VarduApiService = {
     if (response.status === notFoundStatus) throw new UnknownTargetError(target);
     if (response.status !== 200) throw new Error(`Сервер расписания вернул код ${response.status}`);
     const page = decodeSitePage(response.bytes, response.contentType);
-    if (isCutShort(page)) throw new Error(cutShortPageMessage);
+    if (isCutShort(page)) throw new DamagedPageError(cutShortPageMessage);
     if (isNotFoundPage(page)) throw new UnknownTargetError(target);
     const week = VarduApiService.parseHtmlTable(page, target);
-    if (hasUnreadableText(week)) throw new Error(damagedPageMessage);
+    if (hasUnreadableText(week)) throw new DamagedPageError(damagedPageMessage);
     return week;
   },
 

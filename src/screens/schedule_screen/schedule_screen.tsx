@@ -93,6 +93,7 @@ const daySlide = { durationMs: 280, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' };
 const cellSlide = { durationMs: 250, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
 const exportMessageMs = 4000;
 const offlineNotice = 'Нет подключения к интернету. Показано сохраненное расписание.';
+const damagedPageNotice = 'Сервер расписания прислал повреждённую страницу. Показано сохраненное расписание.';
 const noLessons: readonly Lesson[] = Object.freeze([]);
 
 function weekOfDay(state: ScheduleViewState, date: Date): WeekMap {
@@ -190,7 +191,9 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         update((state) => applyLoadResult(state, request, result));
         if (forceRefresh && result.fromCache) {
           void presentToast({
-            message: offlineNotice,
+            message: ScheduleService.servesCopyOfDamagedPage(request.target, request.weekKey)
+              ? damagedPageNotice
+              : offlineNotice,
             icon: wifiOffIcon,
             duration: 3000,
             position: 'bottom',
