@@ -352,6 +352,32 @@ const offlineModes: OfflineMode[] = [
   },
 ];
 
+describe.each([
+  ['cut short', 'truncated'],
+  ['in bytes that are not UTF-8', 'malformed'],
+] as const)('a forced lookup whose site page arrives %s', (_, body) => {
+  it('falls back to the disk copy, and the explicit refresh says the page was damaged', async () => {
+    const app = await loadApp();
+    app.ScheduleService.now = () => new Date(2026, 9, 7, 12, 0);
+    const target = app.group();
+    await app.seedDiskCopy(app.ScheduleService.getCacheKey(target, teachingWeek));
+    await sendSwitch(`${sharedServers().backend}/__test/faults`, 'POST', { status: 503 });
+    await sendSwitch(`${sharedServers().site}/__test/faults`, 'POST', { body });
+
+    const result = await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek, true);
+    expect(result.fromCache).toBe(true);
+    expect(app.ScheduleService.servesCopyOfDamagedPage(target, teachingWeek)).toBe(true);
+    await expect(app.ScheduleService.refreshScheduleForTarget(target)).rejects.toThrow(
+      'Сервер расписания прислал повреждённую страницу',
+    );
+
+    // A later failure of the network itself is said to be one.
+    await sendSwitch(`${sharedServers().site}/__test/faults`, 'POST', { status: 500 });
+    await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek, true);
+    expect(app.ScheduleService.servesCopyOfDamagedPage(target, teachingWeek)).toBe(false);
+  });
+});
+
 describe.each(offlineModes)('forced lookup with $name', (mode) => {
   it('falls back to the disk copy, and the explicit refresh says there is no connection', async () => {
     const { servers, goOffline } = await mode.setUp();
