@@ -33,9 +33,26 @@ function isToolkitCalendarDay(rule: string, target: readonly unknown[]): boolean
   );
 }
 
-/** Fails on every serious or critical axe finding on the page as it is now. */
+/**
+ * Fails on every serious or critical axe finding on the page as it is now.
+ *
+ * Axe runs in the page itself, every rule over the whole page, and hands back its violations only:
+ * its default run in frames sends every node that passed to a blank page to be put together there,
+ * which over the target picker's hundreds of entries takes ten times as long as the checks
+ * themselves. Run this way it cannot reach into a frame of another origin, so such a frame fails
+ * the check rather than go unexamined.
+ */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const pageOrigin = new URL(page.url()).origin;
+  const foreignFrames = page
+    .frames()
+    .map((frame) => frame.url())
+    .filter((url) => url !== 'about:blank' && new URL(url).origin !== pageOrigin);
+  expect(foreignFrames, `frames axe cannot look into on ${what}`).toEqual([]);
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
