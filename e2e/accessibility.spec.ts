@@ -92,6 +92,8 @@ async function checkSheet(
 }
 
 const modal = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
+/** The day the timetable's pager shows. */
+const activeDay = (page: Page) => page.locator('.schedule-screen__days .swiper-slide-active');
 
 for (const look of looks) {
   test.describe(`the ${look} look`, () => {
@@ -149,9 +151,7 @@ for (const look of looks) {
       );
     });
 
-    test('the sheets of the timetable: target picker, favourite label, groups of a pair', async ({
-      page,
-    }) => {
+    test('the target picker of the timetable and its favourite label dialog', async ({ page }) => {
       await openAppAt(page, look, wednesdayMorning);
       await showTab(page, 'schedule');
       const picker = modal(page, 'target-selector-sheet');
@@ -163,16 +163,25 @@ for (const look of looks) {
           'the favourite label dialog',
         ),
       );
-      const day = page.locator('.schedule-screen__days .swiper-slide-active');
+    });
+
+    test('the groups of a pair on the timetable', async ({ page }) => {
+      await openAppAt(page, look, wednesdayMorning);
+      await showTab(page, 'schedule');
       await checkSheet(
         page,
-        day.getByTestId('groups-chip').filter({ hasText: ',' }).first(),
+        activeDay(page).getByTestId('groups-chip').filter({ hasText: ',' }).first(),
         modal(page, 'participating-groups-sheet'),
         'the groups of a pair',
       );
+    });
+
+    test('the lesson sheet of the timetable', async ({ page }) => {
+      await openAppAt(page, look, wednesdayMorning);
+      await showTab(page, 'schedule');
       await checkSheet(
         page,
-        day.getByRole('button', { name: 'Подробнее' }).first(),
+        activeDay(page).getByRole('button', { name: 'Подробнее' }).first(),
         modal(page, 'lesson-sheet'),
         'the lesson sheet of the timetable',
       );
@@ -351,7 +360,7 @@ test.describe('screen readers', () => {
       'true',
     );
     await expect(page.getByRole('button', { name: 'Четверг, 5 марта, пар нет' })).toBeVisible();
-    const day = page.locator('.schedule-screen__days .swiper-slide-active');
+    const day = activeDay(page);
     const cards = day.getByRole('article');
     const sentences = [
       '1-я пара, 08:10–09:45, Физика, аудитория 301 L, прошла',
