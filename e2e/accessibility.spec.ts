@@ -447,20 +447,28 @@ test.describe('a reader who asked for less motion', () => {
       expect(slide).toBe(moves ? '300ms' : '0ms');
 
       await page.getByTestId('target-chip').click();
-      expect((await mostMovingAnimations(page)) > 0).toBe(moves);
+      expect((await mostMovingAnimations(page, 'ion-modal.target-selector-sheet.show-modal')) > 0).toBe(
+        moves,
+      );
       await expect(modal(page, 'target-selector-sheet')).toBeVisible();
     });
   }
 });
 
-/** The most animations on the page that move at one moment over the next 0.7 s. */
-function mostMovingAnimations(page: Page): Promise<number> {
+/**
+ * The most animations on the page that move at one moment, watched from now until the sheet
+ * (`shownSheet`) has been shown for 0.5 s: on a loaded machine the sheet may take a while to appear,
+ * and its slide starts only then.
+ */
+function mostMovingAnimations(page: Page, shownSheet: string): Promise<number> {
   return page.evaluate(
-    () =>
+    (sheetSelector) =>
       new Promise<number>((resolve) => {
         let most = 0;
-        const until = performance.now() + 700;
+        let shownAt: number | undefined;
+        const giveUpAt = performance.now() + 15_000;
         const look = () => {
+          const now = performance.now();
           const moving = document
             .getAnimations()
             .filter(
@@ -469,11 +477,14 @@ function mostMovingAnimations(page: Page): Promise<number> {
                 Number(animation.effect?.getComputedTiming().duration) > 0,
             );
           most = Math.max(most, moving.length);
-          if (performance.now() < until) requestAnimationFrame(look);
-          else resolve(most);
+          if (shownAt === undefined && document.querySelector(sheetSelector)) shownAt = now;
+          const settled = shownAt !== undefined && now - shownAt > 500;
+          if (settled || now > giveUpAt) resolve(most);
+          else requestAnimationFrame(look);
         };
         look();
       }),
+    shownSheet,
   );
 }
 
