@@ -240,6 +240,15 @@ describe('battle event, hall of fame and ping', () => {
     expect((await client.prefs.getBattleEventCache())?.toJson()).toEqual(status?.toJson());
   });
 
+  it('still counts a ping whose user texts are longer than the backend takes', async () => {
+    const stored = backend.store.count();
+    await client.prefs.saveUserProfile(
+      (await client.prefs.getUserProfile()).copyWith({ name: 'Я'.repeat(500), status: '😀'.repeat(80) }),
+    );
+    await client.api.sendAnalyticsPing();
+    expect(backend.store.count()).toBe(stored + 1);
+  });
+
   it('reads and caches the hall of fame, without the "Группа" prefix', async () => {
     const records = await client.api.fetchHallOfFame();
     expect(records.map((record) => record.groupName)).toEqual(['3413М', '610', '5214']);

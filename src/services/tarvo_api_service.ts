@@ -15,6 +15,19 @@ import { PreferencesService } from './preferences_service';
 const supportedParserVersion = '1.0.1';
 const requestTimeoutMs = 5000;
 const pingTimeoutMs = 6000;
+/** The backend refuses a whole ping when any of its texts is longer than this (in UTF-16 units). */
+const pingTextMaxLength = 100;
+
+/** `text` cut to at most `maxLength` UTF-16 units, never through the middle of a character. */
+function cutForPing(text: string, maxLength = pingTextMaxLength): string {
+  if (text.length <= maxLength) return text;
+  let cut = '';
+  for (const character of text) {
+    if (cut.length + character.length > maxLength) break;
+    cut += character;
+  }
+  return cut;
+}
 
 const apiBaseUrl = () => `${appConfig.backendBaseUrl.replace(/\/+$/, '')}/api/v1`;
 
@@ -152,10 +165,12 @@ export const TarvoApiService = {
           deviceId,
           platform: clientPlatform,
           appVersion: clientVersion,
-          groupName,
-          userName: profile.name,
-          userStatus: profile.status,
-          deviceModel,
+          // A user's texts (and the device's) are cut rather than sent whole: one text over the
+          // backend's limit would drop the device out of the contest without a word.
+          groupName: cutForPing(groupName),
+          userName: cutForPing(profile.name),
+          userStatus: cutForPing(profile.status),
+          deviceModel: cutForPing(deviceModel),
         }),
         timeoutMs: pingTimeoutMs,
       });
