@@ -130,7 +130,8 @@ const maxLongTextLength = 300;
 const maxShortTextLength = 100;
 const cutMark = '…';
 
-const distanceColor = 0xfff39c12;
+/** The colour every distance lesson shares (its place line too). */
+export const distanceColor = 0xfff39c12;
 
 /** The accent colour of a kind of lesson as 32-bit ARGB, whatever the form of teaching. */
 export function typeColor(type: LessonType): number {
@@ -549,6 +550,12 @@ export function weekFromJson(json: unknown): WeekMap | undefined {
     if (days.length > 0) week.incompleteDays = new Set(days);
   }
   return week;
+}
+
+/** Whether any day of a week holds a lesson: an empty week is also what a failed lookup leaves. */
+export function weekHasLessons(week: ReadonlyMap<number, readonly Lesson[]>): boolean {
+  for (const lessons of week.values()) if (lessons.length > 0) return true;
+  return false;
 }
 
 /** The answer of a week lookup. */

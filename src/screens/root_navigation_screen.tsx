@@ -29,7 +29,8 @@ import { RestartablePart } from '../widgets/restartable_part';
 import { UpdateDialogHost } from '../widgets/update_and_announcement_dialog/update_dialog';
 import { HomeContentScreen } from './home_screen/home_content_screen';
 import { pingThenFetchBattle, serverSyncOfThisRound, startNewSyncRound } from './root_navigation/server_sync';
-import type { ScheduleScreenHandle, ScheduleScreenProps } from './schedule_screen/schedule_screen';
+import type { ScheduleScreenProps } from './schedule_screen/schedule_screen';
+import { requestScheduleTarget } from './schedule_target_store';
 import { LazyTeachersScreen } from './teachers_screen';
 import './root_navigation_screen.css';
 
@@ -100,18 +101,6 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [group, setGroup] = useState(initialGroup);
   const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
-  // The root reaches the schedule tab's live state through this handle (cross-tab jumps end there).
-  // What is asked of it before the tab was first built waits for it, in the order asked.
-  const scheduleRef = useRef<ScheduleScreenHandle | null>(null);
-  const pendingScheduleActions = useRef<((schedule: ScheduleScreenHandle) => void)[]>([]);
-  const attachSchedule = useCallback((handle: ScheduleScreenHandle | null) => {
-    scheduleRef.current = handle;
-    if (handle) for (const action of pendingScheduleActions.current.splice(0)) action(handle);
-  }, []);
-  const onSchedule = useCallback((action: (schedule: ScheduleScreenHandle) => void) => {
-    if (scheduleRef.current) action(scheduleRef.current);
-    else pendingScheduleActions.current.push(action);
-  }, []);
   const groupRef = useRef(group);
   const mounted = useRef(true);
 
@@ -148,49 +137,38 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
     };
   }, [initServerSync]);
 
-  const onGroupChanged = useCallback(
-    (next: string) => {
-      if (next === groupRef.current) return;
-      groupRef.current = next;
-      setGroup(next);
-      void PreferencesService.setSelectedGroup(next);
-      onSchedule((schedule) => schedule.setTarget(ScheduleTarget.group(next)));
-      pingThenFetchBattle();
-    },
-    [onSchedule],
-  );
+  const onGroupChanged = useCallback((next: string) => {
+    if (next === groupRef.current) return;
+    groupRef.current = next;
+    setGroup(next);
+    void PreferencesService.setSelectedGroup(next);
+    requestScheduleTarget({ kind: 'target', target: ScheduleTarget.group(next) });
+    pingThenFetchBattle();
+  }, []);
 
   const openSchedule = useCallback(() => setCurrentIndex(1), []);
   const dismissAnnouncement = useCallback(() => setAnnouncement(undefined), []);
 
-  const onJumpToClassroomFromHome = useCallback(
-    (room: string, building: string) => {
-      onSchedule((schedule) => schedule._jumpToClassroom(room, building));
-      setCurrentIndex(1);
-    },
-    [onSchedule],
-  );
+  // The schedule tab resolves the lesson's room or lecturer (the building is not needed).
+  const onJumpToClassroomFromHome = useCallback((room: string) => {
+    requestScheduleTarget({ kind: 'classroom', room });
+    setCurrentIndex(1);
+  }, []);
 
-  const onJumpToLecturerFromHome = useCallback(
-    (lecturer: LecturerJump) => {
-      onSchedule((schedule) => schedule._jumpToLecturer(lecturer));
-      setCurrentIndex(1);
-    },
-    [onSchedule],
-  );
+  const onJumpToLecturerFromHome = useCallback((lecturer: LecturerJump) => {
+    requestScheduleTarget({ kind: 'lecturer', lecturer });
+    setCurrentIndex(1);
+  }, []);
 
   // A lecturer asked for on the lecturers tab, by the record's own id: a namesake never stands in.
-  const onSelectTeacherSchedule = useCallback(
-    (teacher: TeacherInfo) => {
-      const id = teacher.id;
-      if (id !== undefined && id > 0)
-        onSchedule((schedule) =>
-          schedule.setTarget(ScheduleTarget.lecturer(id, teacher.shortName, teacher.fullName)),
-        );
-      setCurrentIndex(1);
-    },
-    [onSchedule],
-  );
+  const onSelectTeacherSchedule = useCallback((teacher: TeacherInfo) => {
+    if (teacher.id !== undefined && teacher.id > 0)
+      requestScheduleTarget({
+        kind: 'target',
+        target: ScheduleTarget.lecturer(teacher.id, teacher.shortName, teacher.fullName),
+      });
+    setCurrentIndex(1);
+  }, []);
 
   const contents: Record<TabSpec['id'], ReactNode> = {
     home: (
@@ -205,7 +183,7 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
         onJumpToClassroom={onJumpToClassroomFromHome}
       />
     ),
-    schedule: <ScheduleTab ref={attachSchedule} group={group} />,
+    schedule: <ScheduleTab group={group} />,
     teachers: <LazyTeachersScreen onSelectSchedule={onSelectTeacherSchedule} />,
     profile: (
       <Suspense fallback={null}>

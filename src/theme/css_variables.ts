@@ -1,4 +1,5 @@
-import { brandColors, type AppTheme } from './app_theme';
+import { distanceColor } from '../models/lesson';
+import { argbToCss, brandColors, type AppTheme } from './app_theme';
 import { readableOn, readableTones, textTone, tintedChip } from './readable_tones';
 
 /** "#00adb5" → "0, 173, 181": Ionic mixes translucent shades of a colour from its channels. */
@@ -48,6 +49,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--tarvo-accent-wash-ink': accentWash.color,
     '--tarvo-crown-amber-ink': textTone(brandColors.crownAmber, c),
     '--tarvo-royal-gold-ink': textTone(brandColors.royalGold, c),
+    '--tarvo-distance-ink': textTone(argbToCss(distanceColor), c),
   };
   vars['--tarvo-card-rgb'] = rgbTriplet(c.card);
   for (const [key, value] of Object.entries(c)) {

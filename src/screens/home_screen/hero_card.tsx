@@ -4,51 +4,44 @@ import {
   cafeOutline,
   calendarOutline,
   checkmarkCircleOutline,
+  cloudOfflineOutline,
+  refresh,
   timeOutline,
 } from 'ionicons/icons';
 import type { Lesson } from '../../models/lesson';
-import { useColors, useReadableTones } from '../../theme/theme_context';
 import { heroBadge, roomAndTeacher, type HeroState } from './home_logic';
 
 interface HeroCardProps {
   hero: HeroState;
   subgroup: number;
   onOpenSchedule: () => void;
+  /** Loads today's lessons again (after a failed load). */
+  onRetry: () => void;
 }
 
-/** What is on now, or next, or that the day is over. */
-export function HeroCard({ hero, subgroup, onOpenSchedule }: HeroCardProps) {
-  const colors = useColors();
-  const tones = useReadableTones();
-  const card = {
-    background: `linear-gradient(135deg, ${colors.card}, ${colors.inputFill})`,
-    borderColor: colors.border,
-  };
-
+/** What is on now, or next, or that the day is over, or that it could not be loaded. */
+export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardProps) {
   if (hero.kind === 'current' || hero.kind === 'next') {
     const isCurrent = hero.kind === 'current';
     return (
-      <section className="home-card home-hero" style={card} data-testid="home-hero">
+      <section className="home-card home-hero" data-testid="home-hero">
         <div className="home-hero-top">
-          <span
-            className="home-hero-chip"
-            style={{ background: colors.surfaceVariant, color: tones.accentInk }}
-          >
+          <span className="home-hero-chip">
             {isCurrent ? (
-              <span className="home-live-dot" style={{ background: colors.accent }} aria-hidden="true" />
+              <span className="home-live-dot" aria-hidden="true" />
             ) : (
               <IonIcon icon={timeOutline} aria-hidden="true" />
             )}
             {isCurrent ? 'Сейчас идёт' : 'Следующая пара'}
           </span>
-          <span style={{ color: colors.textSecondary }}>
+          <span className="home-secondary">
             {isCurrent ? `ещё ${hero.minutesLeft} мин` : `через ${hero.minutesUntil} мин`}
           </span>
         </div>
         <LessonBlock lessons={hero.lessons} subgroup={subgroup} />
         {isCurrent && (
-          <div className="home-progress" style={{ background: colors.surfaceVariant }}>
-            <div style={{ width: `${Math.round(hero.progress * 100)}%`, background: colors.accent }} />
+          <div className="home-progress">
+            <div style={{ width: `${Math.round(hero.progress * 100)}%` }} />
           </div>
         )}
         <IonButton expand="block" onClick={onOpenSchedule}>
@@ -59,18 +52,26 @@ export function HeroCard({ hero, subgroup, onOpenSchedule }: HeroCardProps) {
     );
   }
 
+  if (hero.kind === 'failed') {
+    return (
+      <section className="home-card home-hero home-hero-rest" data-testid="home-hero">
+        <IonIcon className="home-hero-error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+        <h2>Не удалось загрузить расписание</h2>
+        <p className="home-secondary">Проверьте подключение к сети или повторите попытку.</p>
+        <IonButton onClick={onRetry}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Повторить
+        </IonButton>
+      </section>
+    );
+  }
+
   const finished = hero.kind === 'finished';
   return (
-    <section className="home-card home-hero home-hero-rest" style={card} data-testid="home-hero">
-      <IonIcon
-        icon={finished ? checkmarkCircleOutline : cafeOutline}
-        aria-hidden="true"
-        style={{ color: colors.accent }}
-      />
-      <h2 style={{ color: colors.textPrimary }}>
-        {finished ? 'Все пары на сегодня завершены!' : 'Сегодня пар нет!'}
-      </h2>
-      <p style={{ color: colors.textSecondary }}>
+    <section className="home-card home-hero home-hero-rest" data-testid="home-hero">
+      <IonIcon icon={finished ? checkmarkCircleOutline : cafeOutline} aria-hidden="true" />
+      <h2>{finished ? 'Все пары на сегодня завершены!' : 'Сегодня пар нет!'}</h2>
+      <p className="home-secondary">
         {finished ? 'Отличная работа, можно отдыхать.' : 'Отличный день для отдыха или подготовки к учебе.'}
       </p>
       <IonButton fill="outline" onClick={onOpenSchedule}>
@@ -80,42 +81,28 @@ export function HeroCard({ hero, subgroup, onOpenSchedule }: HeroCardProps) {
   );
 }
 
-function Badge({ text, dimmed }: { text: string; dimmed?: boolean }) {
-  const colors = useColors();
-  return (
-    <span
-      className="home-badge"
-      style={{ background: colors.surfaceVariant, color: colors.textSecondary, opacity: dimmed ? 0.4 : 1 }}
-    >
-      {text}
-    </span>
-  );
+function Badge({ text }: { text: string }) {
+  return <span className="home-badge">{text}</span>;
 }
 
 function LessonBlock({ lessons, subgroup }: { lessons: readonly Lesson[]; subgroup: number }) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const [first] = lessons;
   if (!first) return null;
   const sameSubject = lessons.every((lesson) => lesson.subject === first.subject);
   return (
     <div className="home-lesson-block">
       <div className="home-lesson-times">
-        <span className="home-lesson-start" style={{ color: colors.textPrimary }}>
-          {first.startTime}
-        </span>
-        <span style={{ color: tones.caption }}>{first.endTime}</span>
+        <span className="home-lesson-start">{first.startTime}</span>
+        <span className="home-caption">{first.endTime}</span>
       </div>
       <div className="home-lesson-details">
         {sameSubject ? (
           <>
-            <div className="home-lesson-subject" style={{ color: colors.textPrimary }}>
-              {first.subject}
-            </div>
+            <div className="home-lesson-subject">{first.subject}</div>
             {lessons.length === 1 ? (
               <>
                 {first.subgroup !== undefined && <Badge text={first.subgroup} />}
-                <div className="home-lesson-meta" style={{ color: colors.textSecondary }}>
+                <div className="home-lesson-meta">
                   {first.type.label} • {roomAndTeacher(first)}
                 </div>
               </>
@@ -123,9 +110,9 @@ function LessonBlock({ lessons, subgroup }: { lessons: readonly Lesson[]; subgro
               lessons.map((lesson, index) => {
                 const badge = heroBadge(lesson, index, subgroup);
                 return (
-                  <div key={index} className="home-lesson-row" style={{ opacity: badge.dimmed ? 0.4 : 1 }}>
+                  <div key={index} className={`home-lesson-row${badge.dimmed ? ' home-dimmed' : ''}`}>
                     <Badge text={badge.text} />
-                    <span style={{ color: colors.textSecondary }}>{roomAndTeacher(lesson)}</span>
+                    <span className="home-secondary">{roomAndTeacher(lesson)}</span>
                   </div>
                 );
               })
@@ -135,18 +122,12 @@ function LessonBlock({ lessons, subgroup }: { lessons: readonly Lesson[]; subgro
           lessons.map((lesson, index) => {
             const badge = heroBadge(lesson, index, subgroup);
             return (
-              <div
-                key={index}
-                className="home-lesson-entry"
-                style={{ opacity: badge.dimmed ? 0.4 : 1, borderColor: colors.divider }}
-              >
+              <div key={index} className={`home-lesson-entry${badge.dimmed ? ' home-dimmed' : ''}`}>
                 <div className="home-lesson-row">
                   <Badge text={badge.text} />
-                  <span className="home-lesson-subject-line" style={{ color: colors.textPrimary }}>
-                    {lesson.subject}
-                  </span>
+                  <span className="home-lesson-subject-line">{lesson.subject}</span>
                 </div>
-                <div className="home-lesson-meta" style={{ color: colors.textSecondary }}>
+                <div className="home-lesson-meta">
                   {lesson.type.label} • {roomAndTeacher(lesson)}
                 </div>
               </div>

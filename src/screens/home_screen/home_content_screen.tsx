@@ -12,8 +12,8 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { cafeOutline, chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { Lesson } from '../../models/lesson';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { weekHasLessons, type Lesson } from '../../models/lesson';
 import { weekKeyOf } from '../../models/schedule_target';
 import {
   battleEventNotifier,
@@ -23,11 +23,10 @@ import {
 import { useFirstScreenPicture } from '../../first_paint/use_first_screen_picture';
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
 import { WidgetService } from '../../services/widget_service';
-import { brandColors } from '../../theme/app_theme';
-import { textTone } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
 import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
+import { useMountSignal } from '../../utils/use_mount_signal';
 import { useNotifier } from '../../utils/use_notifier';
+import { useNow } from '../../utils/use_now';
 import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, sameLessons } from './home_logic';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
@@ -58,36 +57,29 @@ function syncWidgetQuietly(lessons: readonly Lesson[]): void {
   void WidgetService.syncWidget([...lessons]).catch(() => undefined);
 }
 
-/** Repaints every 30 seconds so that the clock, the states and the minutes move on. */
-function useTicker(periodMs: number, onTick: () => void): Date {
-  const [now, setNow] = useState(() => universityNow());
-  const tick = useEffectEvent(onTick);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setNow(universityNow());
-      tick();
-    }, periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  return now;
+/** Today's lessons as the last load left them. */
+interface TodayState {
+  readonly lessons: Lesson[];
+  /** The load failed and nothing of the week is cached: no lesson list is known, none is claimed. */
+  readonly failed: boolean;
 }
+
+const clockIntervalMs = 30_000;
 
 /** Today at a glance for the home group. */
 export function HomeContentScreen(props: HomeContentScreenProps) {
   const { group, onOpenSchedule, onServerSync, onGroupChanged, onJumpToClassroom, onJumpToLecturer } = props;
   const lessonSheet = useLessonDetailsModal();
   const [groupPickerOpen, setGroupPickerOpen] = useState(false);
-  const colors = useColors();
-  const tones = useReadableTones();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
-  const [lessons, setLessons] = useState<Lesson[]>([]);
+  const [{ lessons, failed }, setToday] = useState<TodayState>({ lessons: [], failed: false });
   const [isLoading, setLoading] = useState(false);
   const [hasLoaded, setLoaded] = useState(false);
   const lessonsRef = useRef(lessons);
   // Only the latest load may replace what is shown (the group may change while one runs).
   const loadSequence = useRef(0);
-  const mounted = useRef(true);
+  const mountSignal = useMountSignal();
   const serverSync = useRef(onServerSync);
   useLayoutEffect(() => {
     lessonsRef.current = lessons;
@@ -95,34 +87,37 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
   });
 
   useFirstScreenPicture('home', hasLoaded && !isLoading);
-  const now = useTicker(30_000, () => syncWidgetQuietly(lessonsRef.current));
+  const now = useNow(clockIntervalMs, () => syncWidgetQuietly(lessonsRef.current));
 
   const loadToday = useCallback(async () => {
     serverSync.current();
+    const signal = mountSignal();
     const sequence = ++loadSequence.current;
     setLoading(true);
     const moment = universityNow();
     const monday = weekKeyOf(moment);
-    let today: Lesson[];
+    let today: TodayState;
     try {
-      today = lessonsOfToday(await ScheduleService.getScheduleForWeekAsync(group, monday), moment);
+      today = {
+        lessons: lessonsOfToday(await ScheduleService.getScheduleForWeekAsync(group, monday), moment),
+        failed: false,
+      };
     } catch {
-      today = lessonsOfToday(ScheduleService.getCachedWeek(group, monday), moment);
+      const cached = ScheduleService.getCachedWeek(group, monday);
+      today = { lessons: lessonsOfToday(cached, moment), failed: !weekHasLessons(cached) };
     }
-    if (!mounted.current || sequence !== loadSequence.current) return;
+    if (signal.aborted || sequence !== loadSequence.current) return;
     // A reload that found the same day (a background fetch that changed nothing) renders nothing.
-    setLessons((shown) => (sameLessons(shown, today) ? shown : today));
+    setToday((shown) =>
+      shown.failed === today.failed && sameLessons(shown.lessons, today.lessons) ? shown : today,
+    );
     setLoading(false);
     setLoaded(true);
-    syncWidgetQuietly(today);
-  }, [group]);
+    syncWidgetQuietly(today.lessons);
+  }, [group, mountSignal]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadToday();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadToday]);
 
   useEffect(() => {
@@ -151,7 +146,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
 
   const isWinner = battle?.isWinnerGroup(group) ?? false;
   const slots = LessonTimeUtils.groupIntoSlots(lessons);
-  const hero = heroState(lessons, now, profile.subgroup);
+  const hero = heroState(lessons, now, profile.subgroup, failed);
 
   return (
     <IonPage className="home-screen">
@@ -165,17 +160,8 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           >
             <img src="assets/images/logo_glyph.png" alt="" className="home-logo" />
             <span className="home-title-block">
-              <span className="home-title" style={{ color: colors.textPrimary }}>
-                Тарво
-              </span>
-              <span
-                className="home-group-line"
-                style={
-                  isWinner
-                    ? { color: textTone(brandColors.royalGold, colors), fontWeight: 700 }
-                    : { color: tones.caption }
-                }
-              >
+              <span className="home-title">Тарво</span>
+              <span className={`home-group-line${isWinner ? ' home-group-line--winner' : ''}`}>
                 {isWinner ? `👑 Группа ${group}` : `Группа ${group}`}
                 <IonIcon icon={chevronDown} aria-hidden="true" />
               </span>
@@ -193,31 +179,27 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           )}
           <BattleEventSection group={group} now={now} />
           <section className="home-header">
-            <div>
-              <h1 className="home-greeting" style={{ color: colors.textPrimary }}>
-                {greetingLine(now, profile.name)}
-              </h1>
-              <p
-                className="home-day-line"
-                style={{ color: colors.textSecondary }}
-                data-testid="home-day-line"
-              >
-                <EmojiText text={dayLine(lessons, now)} />
+            <div className="home-header-texts">
+              <h1 className="home-greeting">{greetingLine(now, profile.name)}</h1>
+              <p className="home-day-line" data-testid="home-day-line">
+                <EmojiText text={dayLine(lessons, now, failed)} />
               </p>
               <UniversityTimeNote />
             </div>
-            <span
-              className="home-chip"
-              style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
-            >
+            <span className="home-chip">
               {format(now, 'HH:mm')} • {homeWeekParity(now)}
             </span>
           </section>
 
-          <HeroCard hero={hero} subgroup={profile.subgroup} onOpenSchedule={onOpenSchedule} />
+          <HeroCard
+            hero={hero}
+            subgroup={profile.subgroup}
+            onOpenSchedule={onOpenSchedule}
+            onRetry={() => void loadToday()}
+          />
 
           <div className="home-row">
-            <h2 style={{ color: colors.textPrimary }}>Пары на сегодня ({lessons.length})</h2>
+            <h2>Пары на сегодня ({lessons.length})</h2>
             <IonButton fill="clear" size="small" onClick={onOpenSchedule}>
               Все дни →
             </IonButton>
@@ -227,13 +209,10 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
             <div className="home-loading">
               <IonSpinner aria-label="Загрузка" />
             </div>
-          ) : slots.length === 0 ? (
-            <div
-              className="home-card home-empty"
-              style={{ background: colors.card, borderColor: colors.border }}
-            >
-              <IonIcon icon={cafeOutline} aria-hidden="true" style={{ color: colors.accent }} />
-              <span style={{ color: colors.textSecondary }}>Сегодня пар нет, отличный день для отдыха!</span>
+          ) : failed ? null : slots.length === 0 ? (
+            <div className="home-card home-empty">
+              <IonIcon icon={cafeOutline} aria-hidden="true" />
+              <span>Сегодня пар нет, отличный день для отдыха!</span>
             </div>
           ) : (
             <div className="home-slots" data-testid="home-slots">
@@ -258,17 +237,12 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
             onJumpToLecturer={onJumpToLecturer}
           />
 
-          <h2 className="home-section-title" style={{ color: colors.textPrimary }}>
-            Звонки пар ВАРДУ
-          </h2>
-          <div
-            className="home-card home-bells"
-            style={{ background: colors.card, borderColor: colors.border }}
-          >
+          <h2 className="home-section-title">Звонки пар ВАРДУ</h2>
+          <div className="home-card home-bells">
             {[...bellTable].map(([pair, range]) => (
-              <div key={pair} className="home-bell-row" style={{ borderColor: colors.divider }}>
-                <span style={{ color: colors.textSecondary }}>{pair} пара</span>
-                <span style={{ color: colors.textPrimary }}>{range}</span>
+              <div key={pair} className="home-bell-row">
+                <span className="home-bell-pair">{pair} пара</span>
+                <span>{range}</span>
               </div>
             ))}
           </div>

@@ -20,7 +20,9 @@ export function homeWeekParity(now: Date): 'чётная' | 'нечётная' {
   return Math.abs(weeks) % 2 === 1 ? 'чётная' : 'нечётная';
 }
 
-export function dayLine(lessons: readonly Lesson[], now: Date): string {
+/** The day line under the greeting; a failed load claims neither lessons nor a free day. */
+export function dayLine(lessons: readonly Lesson[], now: Date, failed = false): string {
+  if (failed) return 'Сегодня • расписание не загружено';
   if (lessons.length === 0) return 'Сегодня • пар нет';
   const current = LessonTimeUtils.findCurrentLessons(lessons, now);
   if (current[0]) return `Сегодня • идёт ${current[0].pairNumber}-я пара`;
@@ -46,9 +48,12 @@ export type HeroState =
   | { kind: 'current'; lessons: Lesson[]; minutesLeft: number; progress: number }
   | { kind: 'next'; lessons: Lesson[]; minutesUntil: number }
   | { kind: 'finished' }
-  | { kind: 'free' };
+  | { kind: 'free' }
+  /** Nothing could be loaded and nothing is cached: not to be shown as a free day. */
+  | { kind: 'failed' };
 
-export function heroState(lessons: readonly Lesson[], now: Date, subgroup: number): HeroState {
+export function heroState(lessons: readonly Lesson[], now: Date, subgroup: number, failed = false): HeroState {
+  if (failed) return { kind: 'failed' };
   const current = userLessonsFirst(LessonTimeUtils.findCurrentLessons(lessons, now), subgroup);
   if (current[0]) {
     const info = LessonTimeUtils.getLessonTimeInfo(current[0], now);

@@ -1,6 +1,7 @@
 import { facultyLabelOf } from '../../data/vardu_groups';
 import { ScheduleTarget, UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
+import { nameToStore } from '../name_field';
 
 export const onboardingStepCount = 5;
 export const notificationsStep = 3;
@@ -79,7 +80,7 @@ async function saveAndComplete(
   await PreferencesService.setSelectedGroup(group);
   await PreferencesService.setSelectedTarget(ScheduleTarget.group(group));
   await PreferencesService.saveUserProfile(
-    new UserProfile({ name: choices.name.trim(), status: choices.status, subgroup: choices.subgroup }),
+    new UserProfile({ name: nameToStore(choices.name), status: choices.status, subgroup: choices.subgroup }),
   );
   await PreferencesService.setLessonRemindersEnabled(choices.remindersEnabled);
   await PreferencesService.setReminderMinutesBefore(choices.reminderMinutesBefore);

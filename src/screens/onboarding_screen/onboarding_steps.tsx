@@ -25,6 +25,7 @@ import {
   type NumberOption,
   type OnboardingChoices,
 } from './onboarding_logic';
+import { nameMaxLength, showsNameCounter } from '../name_field';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
 defineInput();
@@ -122,6 +123,8 @@ export function ProfileStep({ choices, onChange }: { choices: OnboardingChoices;
         aria-label="Как к тебе обращаться?"
         placeholder="Например, Александр"
         value={choices.name}
+        maxlength={nameMaxLength}
+        counter={showsNameCounter(choices.name)}
         onionInput={(event) => onChange({ name: event.detail.value ?? '' })}
       />
       <p className="onboarding-label">Твой статус</p>

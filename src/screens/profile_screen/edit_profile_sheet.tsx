@@ -7,6 +7,7 @@ import { useColors } from '../../theme/theme_context';
 import { focusOnAppear } from '../../widgets/sheet_parts';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { statusChoices } from './profile_logic';
+import { nameMaxLength, nameToStore, showsNameCounter } from '../name_field';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
 defineInput();
@@ -44,7 +45,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
 
   const save = async () => {
     // A profile the store refused keeps the form open with what was typed.
-    const stored = await PreferencesService.setUserNameAndStatus(name.trim(), status);
+    const stored = await PreferencesService.setUserNameAndStatus(nameToStore(name), status);
     setSaveFailed(!stored);
     if (stored) onSaved();
   };
@@ -61,6 +62,8 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         value={name}
         placeholder="Например, Александр"
         aria-label="Ваше имя или никнейм"
+        maxlength={nameMaxLength}
+        counter={showsNameCounter(name)}
         ref={focusOnAppear}
         onionInput={(event) => setName(String(event.detail.value ?? ''))}
         style={{ '--background': colors.inputFill } as CSSProperties}

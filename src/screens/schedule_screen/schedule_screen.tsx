@@ -1,22 +1,16 @@
 import { IonIcon, useIonToast } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
-import type { Lesson, WeekMap } from '../../models/lesson';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { weekHasLessons, type Lesson, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget } from '../../models/schedule_target';
 import { PreferencesService, profileNotifier } from '../../services/preferences_service';
 import { ScheduleService, scheduleNotifier } from '../../services/schedule_service';
 import { AppHaptics } from '../../utils/app_haptics';
 import { addCalendarDays, formatDateKey, mondayOf, startOfLocalDay } from '../../utils/date_utils';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { useMountSignal } from '../../utils/use_mount_signal';
 import { useNotifier } from '../../utils/use_notifier';
+import { useNow } from '../../utils/use_now';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { LazyScheduleTargetSelectorModal } from '../../widgets/schedule_target_selector_modal';
@@ -44,47 +38,29 @@ import {
 import { FavouriteGroupsRow, ForeignTargetBanner, isForeignTarget, ScheduleHeader } from './schedule_header';
 import { wifiOffIcon } from './schedule_icons';
 import {
-  applyLoadFailure,
-  applyLoadResult,
-  applyMemoryUpdate,
   followsHomeGroup,
   initialViewState,
-  isShownWeek,
   memoryWeekOf,
   restoredTarget,
+  scheduleViewReducer,
   shownWeekRequest,
-  startLoading,
-  weekHasLessons,
-  withSelectedDate,
   type ScheduleViewState,
+  type WeekRequest,
 } from './schedule_view_state';
+import {
+  scheduleTargetStore,
+  takeScheduleTargetRequest,
+  type ScheduleTargetRequest,
+} from '../schedule_target_store';
 import { classroomJump, groupJump, lecturerJump, type JumpOutcome } from './target_jumps';
 import { VirtualPager, type PagerController } from './virtual_pager';
 import { universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
 import './schedule_screen.css';
 
-/** What the root navigation may ask of the schedule tab. */
-export interface ScheduleScreenHandle {
-  /** Shows another target in the same week and day, stores it and loads its week. */
-  setTarget(target: ScheduleTarget): void;
-  /**
-   * Shows the timetable of a lesson's room (the room text decides; the building is not needed). A
-   * room the university does not list opens the target picker on its classrooms; a distance lesson
-   * or an empty room does nothing.
-   */
-  _jumpToClassroom(room: string, building: string): void;
-  /**
-   * Shows a lecturer's timetable: a directory record by its own id, free text from a lesson through
-   * the lecturer list. A lecturer that cannot be shown opens the target picker on its lecturers.
-   */
-  _jumpToLecturer(lecturer: LecturerJump): void;
-}
-
 export interface ScheduleScreenProps {
   /** The home group; may be empty. */
   group: string;
-  ref?: Ref<ScheduleScreenHandle>;
 }
 
 const refreshIntervalMs = 30_000;
@@ -150,14 +126,18 @@ function slidePager(pager: PagerController | null, guard: MoveGuard, page: numbe
 /**
  * The timetable tab: a strip of weeks above a pager of days, both endless and tied to the calendar,
  * kept in step with each other and with the shown week, which is loaded on every change of week or
- * target.
+ * target. Other tabs change the target through the schedule target store.
  */
-export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
-  const [view, setView] = useState(() => initialViewState(group, universityNow()));
-  const [now, setNow] = useState(() => universityNow());
-  const viewRef = useRef(view);
+export function ScheduleScreen({ group }: ScheduleScreenProps) {
+  const [view, dispatch] = useReducer(scheduleViewReducer, group, (home) =>
+    initialViewState(home, universityNow()),
+  );
+  const now = useNow(refreshIntervalMs);
+  const mountSignal = useMountSignal();
+  // The view as last drawn, for the handlers handed to the pagers and sheets, which stay the same
+  // from one drawing to the next. A change is always dispatched; this is only read.
+  const shown = useRef(view);
   const groupRef = useRef(group);
-  const mountedRef = useRef(false);
   const weekPagerRef = useRef<PagerController>(null);
   const dayPagerRef = useRef<PagerController>(null);
   const weekMoves = useRef(new MoveGuard());
@@ -167,28 +147,22 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
   const profile = useNotifier(profileNotifier);
 
   useLayoutEffect(() => {
+    shown.current = view;
     groupRef.current = group;
   });
 
-  const update = useCallback((change: (state: ScheduleViewState) => ScheduleViewState) => {
-    const next = change(viewRef.current);
-    if (next === viewRef.current) return;
-    viewRef.current = next;
-    setView(next);
-  }, []);
-
-  const loadWeekSchedule = useCallback(
-    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
-      const request = shownWeekRequest(viewRef.current);
-      update((state) => startLoading(state, memoryWeekOf(request.target, request.weekKey)));
+  const loadWeek = useCallback(
+    async (request: WeekRequest, forceRefresh = false) => {
+      const signal = mountSignal();
+      dispatch({ type: 'startLoading', request, memory: memoryWeekOf(request.target, request.weekKey) });
       try {
         const result = await ScheduleService.getScheduleForTargetWeekResult(
           request.target,
           request.weekKey,
           forceRefresh,
         );
-        if (!mountedRef.current || !isShownWeek(viewRef.current, request)) return;
-        update((state) => applyLoadResult(state, request, result));
+        if (signal.aborted) return;
+        dispatch({ type: 'loaded', request, result });
         if (forceRefresh && result.fromCache) {
           void presentToast({
             message: ScheduleService.servesCopyOfDamagedPage(request.target, request.weekKey)
@@ -202,54 +176,69 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
           });
         }
       } catch (error) {
-        if (!mountedRef.current || !isShownWeek(viewRef.current, request)) return;
+        if (signal.aborted) return;
         const cached = await ScheduleService.getCachedTargetWeekAsync(request.target, request.weekKey);
-        if (!mountedRef.current) return;
-        update((state) => applyLoadFailure(state, request, cached, error));
+        if (signal.aborted) return;
+        dispatch({ type: 'failed', request, cached, error });
       }
     },
-    [presentToast, update],
+    [mountSignal, presentToast],
   );
 
-  const forceRefresh = useCallback(() => loadWeekSchedule({ forceRefresh: true }), [loadWeekSchedule]);
+  /** Loads the week of `monday` for the shown target (the week about to be shown). */
+  const loadWeekOf = useCallback(
+    (monday: Date) => void loadWeek({ target: shown.current.target, weekKey: mondayDateString(monday) }),
+    [loadWeek],
+  );
+
+  const forceRefresh = useCallback(() => loadWeek(shownWeekRequest(shown.current), true), [loadWeek]);
 
   const switchToTarget = useCallback(
     (target: ScheduleTarget) => {
-      update((state) => ({ ...state, target }));
+      dispatch({ type: 'showTarget', target });
       void PreferencesService.setSelectedTarget(target).catch(() => undefined);
-      void loadWeekSchedule();
+      void loadWeek({ target, weekKey: mondayDateString(shown.current.currentMonday) });
     },
-    [loadWeekSchedule, update],
+    [loadWeek],
   );
 
   const [picker, setPicker] = useState<PickerRequest>();
   const showTargetSelector = useCallback((initialTab?: number) => {
-    setPicker({ isOpen: true, currentTarget: viewRef.current.target, initialTab });
+    setPicker({ isOpen: true, currentTarget: shown.current.target, initialTab });
   }, []);
   const onPickerClosed = useCallback(
     () => setPicker((current) => current && { ...current, isOpen: false }),
     [],
   );
 
+  /** Follows a jump; true when it switched the target. */
   const followJump = useCallback(
-    (outcome: JumpOutcome) => {
+    (outcome: JumpOutcome): boolean => {
       if (outcome.kind === 'switch') switchToTarget(outcome.target);
       else if (outcome.kind === 'pick') showTargetSelector(outcome.tab);
+      return outcome.kind === 'switch';
     },
     [showTargetSelector, switchToTarget],
   );
-  const jumpToClassroom = useCallback((room: string) => followJump(classroomJump(room)), [followJump]);
+  const jumpToClassroom = useCallback((room: string) => void followJump(classroomJump(room)), [followJump]);
   const jumpToLecturer = useCallback(
-    (lecturer: LecturerJump) => followJump(lecturerJump(lecturer)),
+    (lecturer: LecturerJump) => void followJump(lecturerJump(lecturer)),
     [followJump],
   );
-  const jumpToGroup = useCallback((name: string) => followJump(groupJump(name)), [followJump]);
+  const jumpToGroup = useCallback((name: string) => void followJump(groupJump(name)), [followJump]);
 
-  useImperativeHandle(
-    ref,
-    () => ({ setTarget: switchToTarget, _jumpToClassroom: jumpToClassroom, _jumpToLecturer: jumpToLecturer }),
-    [jumpToClassroom, jumpToLecturer, switchToTarget],
-  );
+  /** A request of another tab; true when it switched the target. */
+  const followRequest = useEffectEvent((request: ScheduleTargetRequest): boolean => {
+    switch (request.kind) {
+      case 'target':
+        switchToTarget(request.target);
+        return true;
+      case 'classroom':
+        return followJump(classroomJump(request.room));
+      case 'lecturer':
+        return followJump(lecturerJump(request.lecturer));
+    }
+  });
 
   const [groupsSheet, setGroupsSheet] = useState<GroupsRequest>();
   const onGroupsClosed = useCallback(
@@ -299,116 +288,121 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
 
   const teacherDetails = useTeacherDetailsModal();
   const openCurrentLecturerDetails = () => {
-    const record = currentLecturerRecord(viewRef.current.target);
+    const record = currentLecturerRecord(view.target);
     if (record) teacherDetails.show(record, { isAlreadyInSchedule: true });
   };
 
-  // Start: listeners, the favourites, the stored target, and the rebuild that moves the time marks on.
+  const onScheduleServiceUpdated = useEffectEvent(() => {
+    const request = shownWeekRequest(shown.current);
+    dispatch({ type: 'memoryUpdated', request, memory: memoryWeekOf(request.target, request.weekKey) });
+  });
+
+  /** The stored target, unless another tab asked for one meanwhile; then the week's load. */
+  const restoreTargetAndLoad = useEffectEvent(async (signal: AbortSignal, askedMeanwhile: () => boolean) => {
+    let target = shown.current.target;
+    try {
+      const stored = await PreferencesService.getSelectedTarget();
+      if (signal.aborted || askedMeanwhile()) return;
+      const restored = restoredTarget(stored, groupRef.current);
+      target = restored.target;
+      dispatch({ type: 'showTarget', target });
+      if (restored.store) await PreferencesService.setSelectedTarget(target);
+    } catch {
+      // The week is loaded for the home group the screen started with.
+    }
+    if (signal.aborted || askedMeanwhile()) return;
+    void loadWeek({ target, weekKey: mondayDateString(shown.current.currentMonday) });
+  });
+
+  // Start: listeners, the favourites, a request made before this tab was built, the stored target.
   useEffect(() => {
-    mountedRef.current = true;
-    const onScheduleServiceUpdated = () => {
-      if (!mountedRef.current) return;
-      const { target, weekKey } = shownWeekRequest(viewRef.current);
-      update((state) => applyMemoryUpdate(state, memoryWeekOf(target, weekKey)));
+    const lifetime = new AbortController();
+    let asked = false;
+    const onRequest = () => {
+      const request = takeScheduleTargetRequest();
+      if (request !== undefined && followRequest(request)) asked = true;
     };
     scheduleNotifier.addListener(onScheduleServiceUpdated);
+    scheduleTargetStore.addListener(onRequest);
     void PreferencesService.loadSavedGroups().catch(() => undefined);
-
-    const restoreTargetAndLoad = async () => {
-      try {
-        const stored = await PreferencesService.getSelectedTarget();
-        if (mountedRef.current) {
-          const restored = restoredTarget(stored, groupRef.current);
-          update((state) => ({ ...state, target: restored.target }));
-          if (restored.store) await PreferencesService.setSelectedTarget(restored.target);
-        }
-      } catch {
-        // The week is loaded for the home group the screen started with.
-      }
-      if (mountedRef.current) void loadWeekSchedule();
-    };
-    void restoreTargetAndLoad();
-
-    const timer = setInterval(() => {
-      if (mountedRef.current) setNow(universityNow());
-    }, refreshIntervalMs);
+    onRequest();
+    void restoreTargetAndLoad(lifetime.signal, () => asked);
     return () => {
-      mountedRef.current = false;
-      clearInterval(timer);
+      lifetime.abort();
       scheduleNotifier.removeListener(onScheduleServiceUpdated);
+      scheduleTargetStore.removeListener(onRequest);
     };
-  }, [loadWeekSchedule, update]);
+  }, []);
 
   // A new home group moves a group target along; a lecturer or classroom stays.
   const previousGroupRef = useRef(group);
   useEffect(() => {
     const previous = previousGroupRef.current;
     previousGroupRef.current = group;
-    if (followsHomeGroup(viewRef.current, previous, group)) switchToTarget(ScheduleTarget.group(group));
+    if (followsHomeGroup(shown.current, previous, group)) switchToTarget(ScheduleTarget.group(group));
   }, [group, switchToTarget]);
 
   const changeWeek = (delta: number) => {
     AppHaptics.selectionClick();
-    const state = viewRef.current;
-    const monday = addCalendarDays(state.currentMonday, 7 * delta);
-    const day = sameWeekdayIn(monday, state.selectedDate);
-    update((current) => withSelectedDate(current, day));
+    const monday = addCalendarDays(view.currentMonday, 7 * delta);
+    const day = sameWeekdayIn(monday, view.selectedDate);
+    dispatch({ type: 'selectDate', date: day });
     slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(monday), weekSlide);
     slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(day), daySlide);
-    void loadWeekSchedule();
+    loadWeekOf(monday);
   };
 
   const jumpToToday = () => {
     AppHaptics.selectionClick();
     const today = startOfLocalDay(universityNow());
-    const weekChanged = !isSameDate(mondayOf(today), viewRef.current.currentMonday);
-    update((current) => withSelectedDate(current, today));
+    const weekChanged = !isSameDate(mondayOf(today), view.currentMonday);
+    dispatch({ type: 'selectDate', date: today });
     slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(mondayOf(today)), weekSlide);
     slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(today), daySlide);
-    if (weekChanged) void loadWeekSchedule();
+    if (weekChanged) loadWeekOf(mondayOf(today));
   };
 
   const onWeekPageChanged = useCallback(
     (page: number) => {
       if (weekMoves.current.active) return;
-      const state = viewRef.current;
+      const state = shown.current;
       const monday = mondayFromWeekPage(page);
       if (isSameDate(monday, state.currentMonday)) return;
       const day = sameWeekdayIn(monday, state.selectedDate);
-      update((current) => withSelectedDate(current, day));
+      dispatch({ type: 'selectDate', date: day });
       const dayPager = dayPagerRef.current;
       const dayPage = dayPageFromDate(day);
       if (dayPager && dayPager.page !== dayPage) void dayMoves.current.around(() => dayPager.jumpTo(dayPage));
-      void loadWeekSchedule();
+      loadWeekOf(monday);
     },
-    [loadWeekSchedule, update],
+    [loadWeekOf],
   );
 
   const onDayPageChanged = useCallback(
     (page: number) => {
       if (dayMoves.current.active) return;
-      const state = viewRef.current;
+      const state = shown.current;
       const date = dateFromDayPage(page);
       if (isSameDate(date, state.selectedDate)) return;
       AppHaptics.selectionClick();
       const weekChanged = !isSameDate(mondayOf(date), state.currentMonday);
-      update((current) => withSelectedDate(current, date));
+      dispatch({ type: 'selectDate', date });
       if (!weekChanged) return;
       slidePager(weekPagerRef.current, weekMoves.current, weekPageFromMonday(mondayOf(date)), weekSlide);
-      void loadWeekSchedule();
+      loadWeekOf(mondayOf(date));
     },
-    [loadWeekSchedule, update],
+    [loadWeekOf],
   );
 
   const onDaySelected = useCallback(
     (date: Date, monday: Date) => {
       AppHaptics.selectionClick();
-      const weekChanged = !isSameDate(monday, viewRef.current.currentMonday);
-      update((current) => withSelectedDate(current, date));
-      if (weekChanged) void loadWeekSchedule();
+      const weekChanged = !isSameDate(monday, shown.current.currentMonday);
+      dispatch({ type: 'selectDate', date });
+      if (weekChanged) loadWeekOf(monday);
       slidePager(dayPagerRef.current, dayMoves.current, dayPageFromDate(date), cellSlide);
     },
-    [loadWeekSchedule, update],
+    [loadWeekOf],
   );
 
   const selectGroupChip = (target: ScheduleTarget) => {
@@ -424,6 +418,9 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
     let mode: DayPageMode = 'lessons';
     if (isShown && !anyLesson && view.isLoading) mode = 'loading';
     else if (isShown && !anyLesson && view.errorMessage !== undefined) mode = 'error';
+    // A neighbouring week that memory does not hold is not known to be free: it loads once shown.
+    else if (!isShown && memoryWeekOf(view.target, mondayDateString(mondayOf(date))) === undefined)
+      mode = 'loading';
     return (
       <DayLessonsPage
         dateKey={formatDateKey(date)}
@@ -454,7 +451,7 @@ export function ScheduleScreen({ group, ref }: ScheduleScreenProps) {
         parity={parityText(view.currentMonday)}
         isOnline={view.isOnline}
         onRefresh={() => void forceRefresh()}
-        onExport={() => setExportSheet({ isOpen: true, target: viewRef.current.target })}
+        onExport={() => setExportSheet({ isOpen: true, target: shown.current.target })}
         onPickTarget={() => showTargetSelector()}
       />
       <FavouriteGroupsRow target={view.target} group={group} onSelect={selectGroupChip} />

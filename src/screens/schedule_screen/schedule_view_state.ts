@@ -1,4 +1,4 @@
-import { emptyWeek, type ScheduleWeekResult, type WeekMap } from '../../models/lesson';
+import { emptyWeek, weekHasLessons, type ScheduleWeekResult, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
 import { ScheduleService } from '../../services/schedule_service';
 import { UnknownTargetError } from '../../services/unknown_target_error';
@@ -6,8 +6,9 @@ import { mondayOf, startOfLocalDay } from '../../utils/date_utils';
 import { mondayDateString } from './schedule_calendar';
 
 /*
- * What the schedule tab shows, as one immutable value, and every change of it as a plain function.
- * The screen keeps the latest value in a ref as well, so that its handlers read it synchronously.
+ * What the schedule tab shows, as one immutable value, every change of it as a plain function, and
+ * the reducer over them that the screen runs. Answers of loads carry the request they answer, so a
+ * late one for a week or target no longer shown changes nothing.
  */
 
 export const loadErrorMessage = 'Не удалось загрузить расписание. Проверьте подключение к интернету.';
@@ -59,11 +60,6 @@ export function initialViewState(group: string, now: Date): ScheduleViewState {
     isOnline: false,
     errorMessage: undefined,
   };
-}
-
-export function weekHasLessons(week: WeekMap): boolean {
-  for (const lessons of week.values()) if (lessons.length > 0) return true;
-  return false;
 }
 
 export function shownWeekRequest(state: ScheduleViewState): WeekRequest {
@@ -169,4 +165,39 @@ export function restoredTarget(
   if (group === '' || stored.type !== ScheduleTargetType.group) return { target: stored, store: false };
   if (stored.id === group) return { target: stored, store: false };
   return { target: ScheduleTarget.group(group), store: true };
+}
+
+/** Every change of the schedule tab's view. */
+export type ScheduleViewAction =
+  | { readonly type: 'showTarget'; readonly target: ScheduleTarget }
+  | { readonly type: 'selectDate'; readonly date: Date }
+  | { readonly type: 'startLoading'; readonly request: WeekRequest; readonly memory: MemoryWeek | undefined }
+  | { readonly type: 'loaded'; readonly request: WeekRequest; readonly result: ScheduleWeekResult }
+  | {
+      readonly type: 'failed';
+      readonly request: WeekRequest;
+      readonly cached: WeekMap;
+      readonly error: unknown;
+    }
+  | {
+      readonly type: 'memoryUpdated';
+      readonly request: WeekRequest;
+      readonly memory: MemoryWeek | undefined;
+    };
+
+export function scheduleViewReducer(state: ScheduleViewState, action: ScheduleViewAction): ScheduleViewState {
+  switch (action.type) {
+    case 'showTarget':
+      return state.target === action.target ? state : { ...state, target: action.target };
+    case 'selectDate':
+      return withSelectedDate(state, action.date);
+    case 'startLoading':
+      return isShownWeek(state, action.request) ? startLoading(state, action.memory) : state;
+    case 'loaded':
+      return applyLoadResult(state, action.request, action.result);
+    case 'failed':
+      return applyLoadFailure(state, action.request, action.cached, action.error);
+    case 'memoryUpdated':
+      return isShownWeek(state, action.request) ? applyMemoryUpdate(state, action.memory) : state;
+  }
 }
