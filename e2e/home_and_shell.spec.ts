@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { backendUrl, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
-import { resetStandIns } from './stand_in_switches';
+import { resetStandIns, restartStandIn, stopStandIn } from './stand_in_switches';
 
 async function setFaults(request: APIRequestContext, base: string, faults: Record<string, unknown>) {
   const answer = await request.post(`${base}/__test/faults`, { data: faults });
@@ -169,6 +169,66 @@ test.describe('home tab', () => {
     });
     expect(lines).toBe(4);
     expect(await shown.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  });
+
+  test('with both servers stopped and nothing stored it says so, not that the day is free; "Повторить" loads it', async ({
+    page,
+  }) => {
+    await stopStandIn(page, 'site');
+    await stopStandIn(page, 'backend');
+    await openHomeAt(page, '2026-03-04T12:00:00', {});
+    const tab = home(page);
+    const hero = tab.getByTestId('home-hero');
+    await expect(hero.getByRole('heading', { name: 'Не удалось загрузить расписание' })).toBeVisible();
+    await expect(tab.getByText(/Сегодня пар нет|Отличный день для отдыха|отличный день для отдыха/)).toHaveCount(0);
+    await expect(tab.getByTestId('home-day-line')).not.toHaveText('Сегодня • пар нет');
+
+    await restartStandIn(page, 'site');
+    await restartStandIn(page, 'backend');
+    await hero.getByRole('button', { name: 'Повторить' }).click();
+    await expect(tab.getByTestId('home-slot').first()).toBeVisible();
+    await expect(hero).not.toContainText('Не удалось загрузить расписание');
+  });
+
+  test('with both servers stopped a stored week without lessons today still makes a free day', async ({
+    page,
+  }) => {
+    await stopStandIn(page, 'site');
+    await stopStandIn(page, 'backend');
+    await openHomeAt(page, '2026-03-04T12:00:00', {
+      [`sched_week_v101_610_${monday}`]: storedWeek({ 1: [lessonJson({})] }),
+    });
+    const tab = home(page);
+    await expect(tab.getByText('Сегодня пар нет!', { exact: true })).toBeVisible();
+    await expect(tab.getByTestId('home-day-line')).toHaveText('Сегодня • пар нет');
+  });
+
+  test('a long name ends in an ellipsis; the clock stays on the right of a long day line', async ({
+    page,
+    request,
+  }) => {
+    await standInsDown(request);
+    await openHomeAt(page, `${monday}T07:30:00`, {
+      [`sched_week_v101_610_${monday}`]: storedWeek({ 1: [lessonJson({})] }),
+      user_profile_name: 'Александра'.repeat(50),
+    });
+    const tab = home(page);
+    await expect(tab.getByTestId('home-day-line')).toHaveText('Сегодня • перерыв (следующая пара в 08:10)');
+    const greeting = tab.locator('.home-greeting');
+    const chip = tab.locator('.home-header .home-chip');
+    const [text, clock] = [await greeting.boundingBox(), await chip.boundingBox()];
+    expect(text && clock).toBeTruthy();
+    if (!text || !clock) return;
+    // The chip sits beside the texts, at their top, and inside the screen.
+    expect(clock.x).toBeGreaterThanOrEqual(text.x + text.width);
+    expect(Math.abs(clock.y - text.y)).toBeLessThan(text.height);
+    expect(clock.x + clock.width).toBeLessThanOrEqual(390);
+    // At most two lines of the greeting, cut with an ellipsis.
+    const cut = await greeting.evaluate((element) => ({
+      clamp: getComputedStyle(element).webkitLineClamp,
+      hidden: element.scrollHeight > element.clientHeight,
+    }));
+    expect(cut).toEqual({ clamp: '2', hidden: true });
   });
 
   test('changing the group from the top bar reloads the lessons and moves the timetable tab', async ({

@@ -285,6 +285,18 @@ test.describe('first run', () => {
     });
   });
 
+  test('the name takes at most 40 characters, with its counter from 30', async ({ page }) => {
+    await startFresh(page);
+    await continueTo(page, 1);
+    const step = activeStep(page);
+    const field = step.getByRole('textbox', { name: 'Как к тебе обращаться?' });
+    await field.fill('ж'.repeat(29));
+    await expect(step.locator('ion-input .counter')).toHaveCount(0);
+    await field.pressSequentially('ж'.repeat(16));
+    await expect(field).toHaveValue('ж'.repeat(40));
+    await expect(step.locator('ion-input .counter')).toHaveText('40 / 40');
+  });
+
   test('a double tap on the finishing button finishes once', async ({ page }) => {
     await startFresh(page);
     await continueTo(page, 4);

@@ -151,3 +151,20 @@ test.describe("the winner's rewards", () => {
     ).toBeNull();
   });
 });
+
+test('the name takes at most 40 characters; the counter shows from 30', async ({ page }) => {
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: 'Редактировать профиль' }).click();
+  const sheet = page.getByTestId('edit-profile-sheet');
+  const field = sheet.locator('ion-input input');
+  const counter = sheet.locator('ion-input .counter');
+  await field.fill('ж'.repeat(29));
+  await expect(counter).toHaveCount(0);
+  await field.pressSequentially('ж');
+  await expect(counter).toHaveText('30 / 40');
+  await field.pressSequentially('ж'.repeat(15));
+  await expect(field).toHaveValue('ж'.repeat(40));
+  await expect(counter).toHaveText('40 / 40');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(profile(page).locator('.profile-name')).toHaveText('ж'.repeat(40));
+});

@@ -10,7 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { format } from 'date-fns';
+import { format, isSunday } from 'date-fns';
 import { cafeOutline, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { weekHasLessons, type Lesson } from '../../models/lesson';
@@ -104,7 +104,9 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
       };
     } catch {
       const cached = ScheduleService.getCachedWeek(group, monday);
-      today = { lessons: lessonsOfToday(cached, moment), failed: !weekHasLessons(cached) };
+      // A Sunday has no lessons whatever the week holds; any other day is unknown without its week.
+      const known = isSunday(moment) || weekHasLessons(cached);
+      today = { lessons: lessonsOfToday(cached, moment), failed: !known };
     }
     if (signal.aborted || sequence !== loadSequence.current) return;
     // A reload that found the same day (a background fetch that changed nothing) renders nothing.
