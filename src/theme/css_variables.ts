@@ -47,6 +47,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--tarvo-on-accent-ink': tones.onAccentInk,
     '--tarvo-accent-wash': accentWash.background,
     '--tarvo-accent-wash-ink': accentWash.color,
+    '--tarvo-royal-gold': brandColors.royalGold,
+    '--tarvo-crown-amber': brandColors.crownAmber,
     '--tarvo-crown-amber-ink': textTone(brandColors.crownAmber, c),
     '--tarvo-royal-gold-ink': textTone(brandColors.royalGold, c),
     '--tarvo-distance-ink': textTone(argbToCss(distanceColor), c),

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
 import { pagerFocusableElements } from '../../utils/pager_focus';
+import { useMountSignal } from '../../utils/use_mount_signal';
 import { motionMs } from '../../utils/reduced_motion';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
@@ -66,39 +67,35 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
   // One finishing per shown flow, kept across renders.
   const [finish] = useState(createOnboardingFinish);
   const pager = useRef<SwiperInstance | undefined>(undefined);
-  const mounted = useRef(false);
+  const mountSignal = useMountSignal();
   const latestOnComplete = useRef(onComplete);
 
   useLayoutEffect(() => {
     latestOnComplete.current = onComplete;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const change = (changes: Partial<OnboardingChoices>) =>
     setChoices((current) => ({ ...current, ...changes }));
 
   const moveTo = (page: number) => pager.current?.slideTo(page, motionMs(stepMoveMs));
 
-  const finishOnboarding = () =>
-    finish(choices, (chosenGroup) => {
+  const finishOnboarding = () => {
+    const signal = mountSignal();
+    return finish(choices, (chosenGroup) => {
       // A flow left while it was saving has nobody left to tell.
-      if (mounted.current) latestOnComplete.current(chosenGroup);
+      if (!signal.aborted) latestOnComplete.current(chosenGroup);
     });
+  };
 
   const nextPage = async () => {
+    const signal = mountSignal();
     const page = currentPage;
     if (page === notificationsStep && choices.remindersEnabled) {
       await WidgetService.requestNotificationPermission();
     }
     if (page >= lastStep) {
       await finishOnboarding();
-    } else if (mounted.current) {
+    } else if (!signal.aborted) {
       moveTo(page + 1);
     }
   };

@@ -1,9 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UserProfile } from '../../models/schedule_target';
 import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
-import { useColors } from '../../theme/theme_context';
 import { focusOnAppear } from '../../widgets/sheet_parts';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { statusChoices } from './profile_logic';
@@ -36,7 +35,6 @@ export function EditProfileSheet({ isOpen, onClose, profile }: EditProfileSheetP
 }
 
 function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: () => void }) {
-  const colors = useColors();
   const [name, setName] = useState(profile.name);
   // A stored status that is none of the choices stays chosen until a chip is tapped.
   const [status, setStatus] = useState(profile.status);
@@ -53,7 +51,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
   return (
     <>
       <h2>Персонализация профиля</h2>
-      <label className="profile-label" style={{ color: colors.textSecondary }} htmlFor="profile-name-input">
+      <label className="profile-label" htmlFor="profile-name-input">
         Ваше имя или никнейм
       </label>
       <ion-input
@@ -66,9 +64,8 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         counter={showsNameCounter(name)}
         ref={focusOnAppear}
         onionInput={(event) => setName(String(event.detail.value ?? ''))}
-        style={{ '--background': colors.inputFill } as CSSProperties}
       />
-      <span className="profile-label" style={{ color: colors.textSecondary }}>
+      <span className="profile-label">
         Статус в университете
       </span>
       <ChoiceChips

@@ -1,6 +1,7 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { EmojiText } from '../../widgets/emoji_text';
 import { Sheet } from '../../widgets/sheet';
 
 interface ProfileSheetProps {
@@ -15,7 +16,6 @@ interface ProfileSheetProps {
 
 /** A bottom sheet of the profile tab, as tall as its content and kept above the keyboard. */
 export function ProfileSheet({ label, isOpen, onClose, modalRef, testId, children }: ProfileSheetProps) {
-  const colors = useColors();
   return (
     <Sheet
       modalRef={modalRef}
@@ -26,7 +26,7 @@ export function ProfileSheet({ label, isOpen, onClose, modalRef, testId, childre
       label={label}
     >
       <IonContent className="profile-sheet-scroll">
-        <div className="profile-sheet-body" style={{ color: colors.textPrimary }} data-testid={testId}>
+        <div className="profile-sheet-body" data-testid={testId}>
           {children}
         </div>
       </IonContent>
@@ -51,8 +51,6 @@ export function ChoiceChips<T extends string | number>({
   onSelect,
   wrap = false,
 }: ChoiceChipsProps<T>) {
-  const colors = useColors();
-  const tones = useReadableTones();
   return (
     <div className={`profile-chips${wrap ? ' wrap' : ''}`} role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -64,17 +62,65 @@ export function ChoiceChips<T extends string | number>({
             role="radio"
             aria-checked={isSelected}
             className="profile-chip"
-            style={{
-              background: isSelected ? tones.accentInk : colors.surfaceVariant,
-              color: isSelected ? tones.onAccentInk : colors.textSecondary,
-              borderColor: isSelected ? tones.accentInk : colors.borderStrong,
-            }}
             onClick={() => onSelect(choice.value)}
           >
             {choice.label}
           </button>
         );
       })}
+    </div>
+  );
+}
+
+interface SettingsRowProps {
+  icon?: string;
+  /** Shown in the icon's place. */
+  emoji?: string;
+  /** The icon in the battle gold (a gold look is on). */
+  gold?: boolean;
+  title: string;
+  subtitle: string;
+  busy?: boolean;
+  onClick?: (() => void) | undefined;
+}
+
+/** One row of a settings card: an icon, a title and its subtitle, tappable when it has an action. */
+export function SettingsRow({
+  icon,
+  emoji,
+  gold = false,
+  title,
+  subtitle,
+  busy = false,
+  onClick,
+}: SettingsRowProps) {
+  const content = (
+    <>
+      <span className={`profile-row-icon${gold ? ' profile-row-icon--gold' : ''}`}>
+        {busy ? (
+          <IonSpinner name="crescent" aria-label="Синхронизация" />
+        ) : emoji !== undefined ? (
+          <span aria-hidden="true">{emoji}</span>
+        ) : (
+          <IonIcon icon={icon} aria-hidden="true" />
+        )}
+      </span>
+      <span className="profile-row-texts">
+        <span className="profile-row-title">{title}</span>
+        <span className="profile-row-subtitle">
+          <EmojiText text={subtitle} />
+        </span>
+      </span>
+      {onClick && <IonIcon className="profile-row-chevron" icon={chevronForward} aria-hidden="true" />}
+    </>
+  );
+  return onClick ? (
+    <button type="button" className="profile-row" onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div className="profile-row">
+      {content}
     </div>
   );
 }

@@ -1,69 +1,39 @@
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonToolbar } from '@ionic/react';
 import {
   alertCircleOutline,
-  chevronForward,
-  cloudOfflineOutline,
-  checkmarkCircleOutline,
+  contrastOutline,
   createOutline,
   moonOutline,
   personOutline,
-  ribbonOutline,
   refreshOutline,
+  ribbonOutline,
   saveOutline,
   schoolOutline,
   sunnyOutline,
   swapHorizontalOutline,
-  contrastOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { facultyLabelOf } from '../../data/vardu_groups';
-import { UserProfile } from '../../models/schedule_target';
 import {
   battleEventNotifier,
   PreferencesService,
   profileNotifier,
   storeFullMessage,
 } from '../../services/preferences_service';
-import { ScheduleService } from '../../services/schedule_service';
-import { TarvoApiService } from '../../services/tarvo_api_service';
 import { WidgetService } from '../../services/widget_service';
-import { brandColors, goldThemeModeNotifier, type ThemeMode } from '../../theme/app_theme';
-import { textTone } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
-import { formatLocalIsoDateTime } from '../../utils/date_utils';
+import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { useNotifier } from '../../utils/use_notifier';
 import { useBattleEventModal } from '../../widgets/battle_event_modal/use_battle_event_modal';
 import { EmojiText } from '../../widgets/emoji_text';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { LazyOnboardingScreen } from '../onboarding_screen';
 import { EditProfileSheet } from './edit_profile_sheet';
-import {
-  NotificationsCard,
-  WidgetsCard,
-  type NotificationSettings,
-  type Toast,
-} from './notification_settings';
-import {
-  avatarLetter,
-  headerTitle,
-  offlineSubtitle,
-  refreshFailedMessage,
-  refreshSucceededMessage,
-  subgroupChoices,
-  themeRowSubtitle,
-} from './profile_logic';
-import { ChoiceChips } from './profile_parts';
+import { NotificationsCard, WidgetsCard } from './notification_settings';
+import { avatarLetter, headerTitle, offlineSubtitle, subgroupChoices, themeRowSubtitle } from './profile_logic';
+import { ChoiceChips, SettingsRow } from './profile_parts';
 import { ThemeSheet } from './theme_sheet';
+import { useProfileSync } from './use_profile_sync';
 import './profile_screen.css';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
@@ -74,115 +44,15 @@ export interface ProfileScreenProps {
   onGroupChanged: (group: string) => void;
 }
 
-interface SyncInfo extends NotificationSettings {
-  lastSyncTime: string | undefined;
-  cachedLessonCount: number;
-  themeMode: ThemeMode;
-}
-
-const initialSyncInfo: SyncInfo = {
-  lastSyncTime: undefined,
-  cachedLessonCount: 0,
-  themeMode: 'dark',
-  remindersEnabled: true,
-  reminderMinutesBefore: 15,
-  vibrationEnabled: true,
-  hapticsEnabled: true,
-};
-
-/** Reads the settings card's values one after another, as they are stored. */
-async function loadSyncInfo(group: string): Promise<{ info: SyncInfo; profile: UserProfile }> {
-  const lastSyncTime = await PreferencesService.getLastSyncTime();
-  const cachedLessonCount = await PreferencesService.getCachedLessonCount(group);
-  const themeMode = await PreferencesService.getThemeMode();
-  const profile = await PreferencesService.getUserProfile();
-  const remindersEnabled = await PreferencesService.getLessonRemindersEnabled();
-  const reminderMinutesBefore = await PreferencesService.getReminderMinutesBefore();
-  const vibrationEnabled = await PreferencesService.getNotificationVibrationEnabled();
-  const hapticsEnabled = await PreferencesService.getHapticFeedbackEnabled();
-  return {
-    info: {
-      lastSyncTime,
-      cachedLessonCount,
-      themeMode,
-      remindersEnabled,
-      reminderMinutesBefore,
-      vibrationEnabled,
-      hapticsEnabled,
-    },
-    profile,
-  };
-}
-
 /** Who the user is, and every setting of the app. */
 export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
   const gold = useNotifier(goldThemeModeNotifier);
-  const [info, setInfo] = useState<SyncInfo>(initialSyncInfo);
-  const [isRefreshing, setRefreshing] = useState(false);
+  const { info, updateInfo, isRefreshing, refreshSchedule, toast } = useProfileSync(group);
   const [openSheet, setOpenSheet] = useState<'edit' | 'theme' | 'group' | undefined>();
   const [isReplaying, setReplaying] = useState(false);
   const battleSheets = useBattleEventModal();
-  const [presentToast, dismissToast] = useIonToast();
-  const mounted = useRef(true);
-  const refreshing = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    void loadSyncInfo(group).then(({ info: loaded }) => {
-      if (current && mounted.current) setInfo(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [group]);
-
-  // The hook keeps one message up and drops any other shown meanwhile, so a refresh that succeeds
-  // right after a failed one would leave the failure on screen: the newer message replaces the last.
-  const toast = useCallback<Toast>(
-    (message, icon, duration = 3000) => {
-      if (!mounted.current) return;
-      void dismissToast().then(() => {
-        if (mounted.current)
-          void presentToast({ message, icon, duration, position: 'bottom', cssClass: 'tarvo-toast' });
-      });
-    },
-    [dismissToast, presentToast],
-  );
-
-  const refreshSchedule = async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    setRefreshing(true);
-    void TarvoApiService.sendAnalyticsPing();
-    try {
-      const fetched = await ScheduleService.refreshScheduleForGroup(group);
-      const time = formatLocalIsoDateTime(new Date());
-      await PreferencesService.setLastSyncTime(time);
-      const count = await PreferencesService.getCachedLessonCount(group);
-      if (!mounted.current) return;
-      setInfo((old) => ({ ...old, lastSyncTime: time, cachedLessonCount: count }));
-      toast(refreshSucceededMessage(group, fetched), checkmarkCircleOutline);
-    } catch {
-      const count = await PreferencesService.getCachedLessonCount(group);
-      if (!mounted.current) return;
-      setInfo((old) => ({ ...old, cachedLessonCount: count }));
-      toast(refreshFailedMessage(count), cloudOfflineOutline);
-    } finally {
-      refreshing.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  };
 
   const chooseSubgroup = async (subgroup: number) => {
     if (!(await PreferencesService.setSelectedSubgroup(subgroup))) {
@@ -203,7 +73,6 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
         : info.themeMode === 'dark'
           ? moonOutline
           : contrastOutline;
-  const card = { background: colors.card, borderColor: colors.border };
 
   return (
     <IonPage className="profile-screen">
@@ -213,10 +82,9 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="profile-body" style={{ color: colors.textPrimary }}>
+        <div className="profile-body">
           <section
-            className="profile-card profile-header"
-            style={{ ...card, borderColor: isWinner ? brandColors.royalGold : colors.border }}
+            className={`profile-card profile-header${isWinner ? ' is-winner' : ''}`}
             onClick={() => setOpenSheet('edit')}
             data-testid="profile-header"
           >
@@ -226,35 +94,21 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
                   👑
                 </span>
               )}
-              <span
-                className={`profile-avatar${isWinner ? ' is-winner' : ''}`}
-                aria-hidden="true"
-                style={{
-                  background: tones.accentInk,
-                  color: tones.onAccentInk,
-                  borderColor: brandColors.royalGold,
-                }}
-              >
+              <span className={`profile-avatar${isWinner ? ' is-winner' : ''}`} aria-hidden="true">
                 {letter ?? <IonIcon icon={personOutline} aria-hidden="true" />}
               </span>
             </div>
             <div className="profile-header-texts">
               <h2 className="profile-name">{headerTitle(profile.name, group)}</h2>
               {isWinner && (
-                <span
-                  className="profile-winner-badge"
-                  style={{
-                    color: textTone(brandColors.crownAmber, colors),
-                    borderColor: brandColors.crownAmber,
-                  }}
-                >
+                <span className="profile-winner-badge">
                   <EmojiText text="👑 Царь во дворца" />
                 </span>
               )}
-              <span style={{ color: colors.textSecondary }}>
+              <span className="profile-secondary">
                 {profile.status} • Группа {group}
               </span>
-              <span style={{ color: tones.caption }}>Факультет {facultyLabelOf(group)} • ВАРДУ</span>
+              <span className="profile-caption">Факультет {facultyLabelOf(group)} • ВАРДУ</span>
             </div>
             <div className="profile-header-buttons">
               <button
@@ -266,7 +120,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
                   setOpenSheet('edit');
                 }}
               >
-                <IonIcon icon={createOutline} aria-hidden="true" style={{ color: colors.accent }} />
+                <IonIcon icon={createOutline} aria-hidden="true" />
               </button>
               <button
                 type="button"
@@ -277,13 +131,13 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
                   setOpenSheet('group');
                 }}
               >
-                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" style={{ color: colors.accent }} />
+                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
               </button>
             </div>
           </section>
 
           {showCommunity && (
-            <section className="profile-card profile-rows" style={card} data-testid="community-card">
+            <section className="profile-card profile-rows" data-testid="community-card">
               <SettingsRow
                 emoji="👑"
                 title="Битва групп: Царь во дворца"
@@ -299,9 +153,9 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
             </section>
           )}
 
-          <section className="profile-card" style={card}>
+          <section className="profile-card">
             <h3 className="profile-card-title">Моя подгруппа</h3>
-            <p className="profile-card-subtitle" style={{ color: tones.caption }}>
+            <p className="profile-card-subtitle profile-caption">
               Пары другой подгруппы приглушаются
             </p>
             <ChoiceChips
@@ -312,7 +166,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
             />
           </section>
 
-          <section className="profile-card profile-rows" style={card}>
+          <section className="profile-card profile-rows">
             <SettingsRow
               icon={saveOutline}
               title="Офлайн-режим"
@@ -333,7 +187,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
             />
             <SettingsRow
               icon={themeIcon}
-              iconColor={gold === 'none' ? undefined : brandColors.royalGold}
+              gold={gold !== 'none'}
               title="Тема оформления"
               subtitle={themeRowSubtitle(gold, info.themeMode)}
               onClick={() => setOpenSheet('theme')}
@@ -350,20 +204,16 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
           <NotificationsCard
             group={group}
             settings={info}
-            onChanged={(changes) => {
-              if (mounted.current) setInfo((old) => ({ ...old, ...changes }));
-            }}
+            onChanged={updateInfo}
             toast={toast}
           />
 
-          <section className="profile-card profile-about" style={card}>
+          <section className="profile-card profile-about">
             <img src="assets/images/logo_glyph.png" alt="" />
             <div>
               <h3 className="profile-card-title">О приложении «Тарво»</h3>
-              <p style={{ color: colors.textSecondary }}>
-                Студенческий помощник для студентов и преподавателей ВАРДУ
-              </p>
-              <p style={{ color: tones.caption }}>Версия 1.0.1</p>
+              <p className="profile-secondary">Студенческий помощник для студентов и преподавателей ВАРДУ</p>
+              <p className="profile-caption">Версия 1.0.1</p>
             </div>
           </section>
         </div>
@@ -378,9 +228,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
           onClose={() => setOpenSheet(undefined)}
           themeMode={info.themeMode}
           isWinner={isWinner}
-          onThemeModeChosen={(mode) => {
-            if (mounted.current) setInfo((old) => ({ ...old, themeMode: mode }));
-          }}
+          onThemeModeChosen={(themeMode) => updateInfo({ themeMode })}
           toast={toast}
         />
         {battleSheets.element}
@@ -408,66 +256,5 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
         />
       </IonContent>
     </IonPage>
-  );
-}
-
-interface SettingsRowProps {
-  icon?: string;
-  /** Shown in the icon's place. */
-  emoji?: string;
-  iconColor?: string | undefined;
-  title: string;
-  subtitle: string;
-  busy?: boolean;
-  onClick?: (() => void) | undefined;
-}
-
-export function SettingsRow({
-  icon,
-  emoji,
-  iconColor,
-  title,
-  subtitle,
-  busy = false,
-  onClick,
-}: SettingsRowProps) {
-  const colors = useColors();
-  const tones = useReadableTones();
-  const content = (
-    <>
-      <span
-        className="profile-row-icon"
-        style={{ background: colors.surfaceVariant, color: iconColor ?? colors.accent }}
-      >
-        {busy ? (
-          <IonSpinner name="crescent" aria-label="Синхронизация" />
-        ) : emoji !== undefined ? (
-          <span aria-hidden="true">{emoji}</span>
-        ) : (
-          <IonIcon icon={icon} aria-hidden="true" />
-        )}
-      </span>
-      <span className="profile-row-texts">
-        <span className="profile-row-title">{title}</span>
-        <span className="profile-row-subtitle" style={{ color: tones.caption }}>
-          <EmojiText text={subtitle} />
-        </span>
-      </span>
-      {onClick && <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: colors.textMuted }} />}
-    </>
-  );
-  return onClick ? (
-    <button
-      type="button"
-      className="profile-row"
-      style={{ borderColor: colors.divider, color: colors.textPrimary }}
-      onClick={onClick}
-    >
-      {content}
-    </button>
-  ) : (
-    <div className="profile-row" style={{ borderColor: colors.divider }}>
-      {content}
-    </div>
   );
 }
