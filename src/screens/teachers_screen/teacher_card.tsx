@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { type KeyboardEvent, memo, type MouseEvent } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
 import { tintedChip } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { useColors } from '../../theme/theme_context';
 import {
   teacherBadgeColor,
   type TeacherBadgeTone,
@@ -37,7 +37,6 @@ export const TeacherCard = memo(function TeacherCard({
   onSelectSchedule,
 }: TeacherCardProps) {
   const colors = useColors();
-  const tones = useReadableTones();
   const withSchedule = teacher.hasOnlineSchedule;
   const facts = presentFacts(teacher);
   const disciplines = disciplinesLine(teacher.disciplines);
@@ -56,7 +55,6 @@ export const TeacherCard = memo(function TeacherCard({
   return (
     <article
       className="teacher-card"
-      style={{ background: colors.card, borderColor: colors.border }}
       tabIndex={0}
       onClick={() => onOpen(teacher)}
       onKeyDown={onKeyDown}
@@ -64,25 +62,19 @@ export const TeacherCard = memo(function TeacherCard({
     >
       <div className="teacher-card-top">
         <div
-          className="teacher-card-avatar"
-          style={{
-            color: withSchedule ? tones.accentInk : colors.textSecondary,
-            borderColor: withSchedule ? colors.accent : colors.borderStrong,
-            background: colors.surfaceVariant,
-          }}
+          className={`teacher-card-avatar${withSchedule ? ' teacher-card-avatar--schedule' : ''}`}
           aria-hidden="true"
         >
           {teacher.initials}
         </div>
         <div className="teacher-card-names">
-          <h3 style={{ color: colors.textPrimary }}>{teacher.fullName}</h3>
-          <p style={{ color: colors.textSecondary }}>{positionLabel(teacher)}</p>
+          <h3>{teacher.fullName}</h3>
+          <p>{positionLabel(teacher)}</p>
         </div>
         {withSchedule && (
           <button
             type="button"
             className="teacher-card-calendar"
-            style={{ color: colors.accent, background: colors.surfaceVariant }}
             title="Расписание"
             aria-label="Расписание"
             onClick={openSchedule}
@@ -104,9 +96,7 @@ export const TeacherCard = memo(function TeacherCard({
         </div>
       )}
       {disciplines !== undefined && (
-        <p className="teacher-card-disciplines" style={{ color: tones.caption }}>
-          {disciplines}
-        </p>
+        <p className="teacher-card-disciplines">{disciplines}</p>
       )}
     </article>
   );

@@ -3,7 +3,6 @@ import { close, personOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { lecturerDirectory } from '../../data/lecturer_directory';
 import { TeacherFilter, type TeacherInfo } from '../../models/teacher_info';
-import { useColors, useReadableTones } from '../../theme/theme_context';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
 import { TeacherCard } from './teacher_card';
 import { filterTeachers, indexTeachers, type IndexedTeacher } from './teacher_search';
@@ -27,8 +26,6 @@ function estimateCardHeight({ teacher }: IndexedTeacher): number {
 
 /** The lecturers tab: the whole directory, searched and filtered on the phone. */
 export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedFilter, setSelectedFilter] = useState(TeacherFilter.all);
   // Typing stays with the field; the list follows as soon as the page is free.
@@ -73,23 +70,16 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
         <div className="teachers-screen">
           <header className="teachers-header">
             <div className="teachers-title-row">
-              <h1 style={{ color: colors.textPrimary }}>Преподаватели</h1>
-              <span
-                className="teachers-count"
-                style={{ color: tones.accentInk, background: colors.surfaceVariant }}
-                data-testid="teachers-count"
-              >
+              <h1>Преподаватели</h1>
+              <span className="teachers-count" data-testid="teachers-count">
                 {lecturerDirectory.length}
               </span>
             </div>
-            <p style={{ color: colors.textSecondary }}>Реестр научно-педагогических работников ВАРДУ</p>
+            <p className="teachers-secondary">Реестр научно-педагогических работников ВАРДУ</p>
           </header>
 
-          <label
-            className="teachers-search"
-            style={{ background: colors.inputFill, borderColor: colors.border }}
-          >
-            <IonIcon icon={searchOutline} style={{ color: colors.textMuted }} aria-hidden="true" />
+          <label className="teachers-search">
+            <IonIcon icon={searchOutline} aria-hidden="true" />
             <input
               ref={searchField}
               type="search"
@@ -99,7 +89,6 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
               onChange={(event) => setSearchQuery(event.target.value)}
               placeholder="Поиск по ФИО, должности, предмету..."
               aria-label="Поиск преподавателя"
-              style={{ color: colors.textPrimary }}
             />
             {searchQuery !== '' && (
               <button
@@ -107,7 +96,6 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
                 className="teachers-search-clear"
                 aria-label="Очистить поиск"
                 onClick={clearSearch}
-                style={{ color: tones.caption }}
               >
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
@@ -124,19 +112,6 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
                   className={selected ? 'teachers-filter teachers-filter-selected' : 'teachers-filter'}
                   aria-pressed={selected}
                   onClick={() => setSelectedFilter(filter)}
-                  style={
-                    selected
-                      ? {
-                          background: tones.accentInk,
-                          borderColor: tones.accentInk,
-                          color: tones.onAccentInk,
-                        }
-                      : {
-                          background: 'transparent',
-                          borderColor: colors.borderStrong,
-                          color: colors.textSecondary,
-                        }
-                  }
                 >
                   {filter.label}
                 </button>
@@ -156,12 +131,12 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
             />
           ) : (
             <div className="teachers-empty" data-testid="teachers-empty">
-              <span className="teachers-empty-icon" style={{ color: colors.textMuted }} aria-hidden="true">
+              <span className="teachers-empty-icon" aria-hidden="true">
                 <IonIcon icon={personOutline} />
                 <IonIcon icon={searchOutline} className="teachers-empty-lens" />
               </span>
-              <h2 style={{ color: colors.textPrimary }}>Преподаватели не найдены</h2>
-              <p style={{ color: colors.textSecondary }}>Попробуйте изменить поисковый запрос или фильтр</p>
+              <h2>Преподаватели не найдены</h2>
+              <p className="teachers-secondary">Попробуйте изменить поисковый запрос или фильтр</p>
               <IonButton fill="outline" onClick={resetFilters}>
                 Сбросить фильтры
               </IonButton>
