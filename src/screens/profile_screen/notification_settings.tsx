@@ -13,7 +13,7 @@ import { useRef, useState } from 'react';
 import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
 import { WidgetService } from '../../services/widget_service';
 import { textTone } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { useColors } from '../../theme/theme_context';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
 
@@ -34,8 +34,6 @@ const warningOrange = '#f97316';
 
 /** The home-screen widget: pinned by the launcher where it can, otherwise explained. */
 export function WidgetsCard({ toast }: { toast: Toast }) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
 
   const pinDesktopWidget = async () => {
@@ -51,21 +49,18 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
   };
 
   return (
-    <section className="profile-card" style={{ background: colors.card, borderColor: colors.border }}>
-      <h3 className="profile-card-caption" style={{ color: tones.caption }}>
+    <section className="profile-card">
+      <h3 className="profile-card-caption">
         ВИДЖЕТЫ 4×2
       </h3>
       {/* The whole row answers a tap; keyboards and screen readers use its button. */}
       <div className="profile-row profile-widget-row" onClick={() => void pinDesktopWidget()}>
-        <span
-          className="profile-row-icon"
-          style={{ background: colors.surfaceVariant, color: colors.accent }}
-        >
+        <span className="profile-row-icon">
           <IonIcon icon={appsOutline} aria-hidden="true" />
         </span>
         <span className="profile-row-texts">
           <span className="profile-row-title">Виджет «Текущая пара» (4×2)</span>
-          <span className="profile-row-subtitle" style={{ color: tones.caption }}>
+          <span className="profile-row-subtitle">
             Для рабочего стола и экрана блокировки
           </span>
         </span>
@@ -86,7 +81,7 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
         testId="widget-instructions"
       >
         <h2>Как добавить виджет</h2>
-        <ol className="profile-steps" style={{ color: colors.textSecondary }}>
+        <ol className="profile-steps">
           <li>1. Перейдите на рабочий стол телефона.</li>
           <li>2. Зажмите палец на пустом месте экрана.</li>
           <li>3. Выберите «Виджеты».</li>
@@ -111,7 +106,6 @@ interface NotificationsCardProps {
 /** Reminders, their timing and vibration, the interface's haptics, a test and a help sheet. */
 export function NotificationsCard({ group, settings, onChanged, toast }: NotificationsCardProps) {
   const colors = useColors();
-  const tones = useReadableTones();
   const [troubleshootOpen, setTroubleshootOpen] = useState(false);
   const { remindersEnabled, reminderMinutesBefore, vibrationEnabled, hapticsEnabled } = settings;
 
@@ -161,10 +155,9 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
   return (
     <section
       className="profile-card"
-      style={{ background: colors.card, borderColor: colors.border }}
       data-testid="notifications-card"
     >
-      <h3 className="profile-card-caption" style={{ color: tones.caption }}>
+      <h3 className="profile-card-caption">
         УВЕДОМЛЕНИЯ И НАПОМИНАНИЯ
       </h3>
       <SwitchRow
@@ -184,7 +177,7 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
             onChange={(on) => void setVibration(on)}
           />
           <div className="profile-minutes">
-            <span style={{ color: colors.textSecondary }}>За сколько минут напоминать:</span>
+            <span className="profile-secondary">За сколько минут напоминать:</span>
             <ChoiceChips
               label="За сколько минут напоминать"
               choices={reminderMinuteChoices.map((minutes) => ({ value: minutes, label: `${minutes} мин` }))}
@@ -233,16 +226,14 @@ function SwitchRow(props: {
   checked: boolean;
   onChange: (on: boolean) => void;
 }) {
-  const colors = useColors();
-  const tones = useReadableTones();
   return (
     <div className="profile-row">
-      <span className="profile-row-icon" style={{ background: colors.surfaceVariant, color: colors.accent }}>
+      <span className="profile-row-icon">
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>
       <span className="profile-row-texts">
         <span className="profile-row-title">{props.title}</span>
-        <span className="profile-row-subtitle" style={{ color: tones.caption }}>
+        <span className="profile-row-subtitle">
           {props.subtitle}
         </span>
       </span>
@@ -269,7 +260,6 @@ interface TroubleshootSheetProps {
 }
 
 function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }: TroubleshootSheetProps) {
-  const colors = useColors();
   const modal = useRef<HTMLIonModalElement>(null);
 
   const openBatterySettings = async () => {
@@ -300,14 +290,11 @@ function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }:
         <IonIcon icon={flashOutline} />
       </span>
       <h2>Настройка фона (POCO / Xiaomi / Samsung)</h2>
-      <p style={{ color: colors.textSecondary }}>
+      <p className="profile-secondary">
         На оболочках HyperOS, MIUI и OneUI система может останавливать фоновые будильники при выключенном
         экране. Чтобы напоминания о парах приходили всегда вовремя:
       </p>
-      <ol
-        className="profile-steps"
-        style={{ background: colors.surfaceVariant, color: colors.textSecondary }}
-      >
+      <ol className="profile-steps profile-steps--boxed">
         <li>1. В разделе «Контроль активности» (Батарея) выберите «Нет ограничений».</li>
         <li>2. Включите тумблер «Автозапуск» (в фоновом режиме).</li>
         <li>3. Разрешите уведомления на экране блокировки.</li>
