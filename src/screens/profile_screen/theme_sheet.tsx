@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, lockClosedOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { PreferencesService, storeFullMessage } from '../../services/preferences_service';
-import { brandColors, goldThemeModeNotifier, themeModeNotifier, type ThemeMode } from '../../theme/app_theme';
-import { textTone } from '../../theme/readable_tones';
-import { useColors, useReadableTones } from '../../theme/theme_context';
+import { goldThemeModeNotifier, themeModeNotifier, type ThemeMode } from '../../theme/app_theme';
 import { useNotifier } from '../../utils/use_notifier';
 import {
   applyGoldThemeChoice,
@@ -41,8 +39,6 @@ export function ThemeSheet({
   onThemeModeChosen,
   toast,
 }: ThemeSheetProps) {
-  const colors = useColors();
-  const tones = useReadableTones();
   const gold = useNotifier(goldThemeModeNotifier);
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => modal.current?.dismiss();
@@ -80,22 +76,14 @@ export function ThemeSheet({
             type="button"
             className="profile-theme-option"
             aria-pressed={selected}
-            style={{
-              borderColor: selected ? colors.accent : colors.border,
-              color: colors.textPrimary,
-              fontWeight: selected ? 700 : 500,
-            }}
             onClick={() => void chooseStandard(option.mode)}
           >
             {option.label}
-            {selected && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: colors.accent }} />}
+            {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
           </button>
         );
       })}
-      <h3
-        className="profile-gold-heading"
-        style={{ color: isWinner ? textTone(brandColors.crownAmber, colors) : tones.caption }}
-      >
+      <h3 className={`profile-gold-heading${isWinner ? ' profile-gold-heading--winner' : ''}`}>
         <span aria-hidden="true">👑</span> ЭКСКЛЮЗИВ «ЦАРЬ ВО ДВОРЦА»
       </h3>
       <GoldThemeOptions isWinner={isWinner} onChoose={(choice) => void chooseGold(choice)} />
