@@ -1,11 +1,11 @@
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { cleanGroupName, type BattleEventStatus } from '../../models/battle_event';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
 import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { AppHaptics } from '../../utils/app_haptics';
 import { useNotifier } from '../../utils/use_notifier';
+import { useNow } from '../../utils/use_now';
 import { SheetTitleBar } from '../hall_of_fame_modal/sheet_title_bar';
 import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from '../hall_of_fame_modal/use_refresh_on_open';
@@ -82,14 +82,7 @@ export function BattleEventModal({ isOpen, onClose, group, onOpenHallOfFame }: B
   );
 }
 
-function useNow(periodMs: number): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  return now;
-}
+const deviceNow = () => new Date();
 
 function BattleEventSheet({
   group,
@@ -102,7 +95,8 @@ function BattleEventSheet({
 }) {
   const status = useNotifier(battleEventNotifier);
   const isLoading = useRefreshOnOpen(TarvoApiService.fetchBattleEvent);
-  const now = useNow(countdownTickMs);
+  // The end is a fixed instant: the countdown reads the device's clock, not the university's wall time.
+  const now = useNow(countdownTickMs, undefined, deviceNow);
   return (
     <>
       <IonHeader className="ion-no-border">
