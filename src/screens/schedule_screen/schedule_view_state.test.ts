@@ -14,6 +14,7 @@ import {
   loadErrorMessage,
   memoryWeekOf,
   restoredTarget,
+  scheduleViewReducer,
   shownWeekRequest,
   startLoading,
   withSelectedDate,
@@ -186,5 +187,39 @@ describe('the memory copy of a week', () => {
     );
     expect(memoryWeekOf(group, '2025-09-22')).toBeUndefined();
     expect(memoryWeekOf(lecturer, '2025-09-08')).toBeUndefined();
+  });
+});
+
+describe('the reducer: a change for a week or target no longer shown changes nothing', () => {
+  const state = initialViewState('610', new Date(2026, 2, 4, 12));
+  const shown = shownWeekRequest(state);
+  const otherWeek = { target: state.target, weekKey: '2026-03-09' };
+  const otherTarget = { target: ScheduleTarget.group('611'), weekKey: shown.weekKey };
+  const memory = { week: weekWithMondayLesson('Физика'), fromCache: false };
+
+  it.each([
+    ['a load started', (request: typeof shown) => ({ type: 'startLoading' as const, request, memory })],
+    [
+      'a load answered',
+      (request: typeof shown) => ({ type: 'loaded' as const, request, result: { ...memory } }),
+    ],
+    ['a load failed', (request: typeof shown) => ({ type: 'failed' as const, request, cached: emptyWeek() })],
+    ['memory updated', (request: typeof shown) => ({ type: 'memoryUpdated' as const, request, memory })],
+  ])('%s', (_, action) => {
+    expect(scheduleViewReducer(state, action(otherWeek))).toBe(state);
+    expect(scheduleViewReducer(state, action(otherTarget))).toBe(state);
+    expect(scheduleViewReducer(state, action(shown))).not.toBe(state);
+  });
+
+  it('a target switch followed by its load shows that target loading, then its week', () => {
+    const target = ScheduleTarget.group('611');
+    const request = { target, weekKey: shown.weekKey };
+    const loading = [
+      { type: 'showTarget' as const, target },
+      { type: 'startLoading' as const, request, memory: undefined },
+    ].reduce(scheduleViewReducer, state);
+    expect(loading).toMatchObject({ target, isLoading: true });
+    const loaded = scheduleViewReducer(loading, { type: 'loaded', request, result: memory });
+    expect(loaded).toMatchObject({ target, isLoading: false, isOnline: true, weekSchedule: memory.week });
   });
 });
