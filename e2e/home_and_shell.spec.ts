@@ -180,7 +180,9 @@ test.describe('home tab', () => {
     const tab = home(page);
     const hero = tab.getByTestId('home-hero');
     await expect(hero.getByRole('heading', { name: 'Не удалось загрузить расписание' })).toBeVisible();
-    await expect(tab.getByText(/Сегодня пар нет|Отличный день для отдыха|отличный день для отдыха/)).toHaveCount(0);
+    await expect(
+      tab.getByText(/Сегодня пар нет|Отличный день для отдыха|отличный день для отдыха/),
+    ).toHaveCount(0);
     await expect(tab.getByTestId('home-day-line')).not.toHaveText('Сегодня • пар нет');
 
     await restartStandIn(page, 'site');

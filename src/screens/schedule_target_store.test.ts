@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ScheduleTarget } from '../models/schedule_target';
-import { requestScheduleTarget, scheduleTargetStore, takeScheduleTargetRequest } from './schedule_target_store';
+import {
+  requestScheduleTarget,
+  scheduleTargetStore,
+  takeScheduleTargetRequest,
+} from './schedule_target_store';
 
 describe('the schedule target store', () => {
   it('keeps the latest request until it is taken, once, and tells its listeners of each', () => {

@@ -106,7 +106,7 @@ describe.each(Object.values(AppThemes))('the $name theme handed to Ionic', (them
     ['accent chips', '--tarvo-accent-wash-ink', '--tarvo-accent-wash'],
     ['crown amber texts', '--tarvo-crown-amber-ink', '--tarvo-card'],
     ['royal gold texts', '--tarvo-royal-gold-ink', '--tarvo-card'],
-    ['distance lessons\' place lines', '--tarvo-distance-ink', '--tarvo-card'],
+    ["distance lessons' place lines", '--tarvo-distance-ink', '--tarvo-card'],
   ])('reads: %s', (_, text, surface) => {
     expect(contrastRatio(at(text), at(surface))).toBeGreaterThanOrEqual(minimumTextContrast);
   });

@@ -52,7 +52,12 @@ export type HeroState =
   /** Nothing could be loaded and nothing is cached: not to be shown as a free day. */
   | { kind: 'failed' };
 
-export function heroState(lessons: readonly Lesson[], now: Date, subgroup: number, failed = false): HeroState {
+export function heroState(
+  lessons: readonly Lesson[],
+  now: Date,
+  subgroup: number,
+  failed = false,
+): HeroState {
   if (failed) return { kind: 'failed' };
   const current = userLessonsFirst(LessonTimeUtils.findCurrentLessons(lessons, now), subgroup);
   if (current[0]) {

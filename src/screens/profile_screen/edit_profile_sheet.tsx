@@ -65,9 +65,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
         ref={focusOnAppear}
         onionInput={(event) => setName(String(event.detail.value ?? ''))}
       />
-      <span className="profile-label">
-        Статус в университете
-      </span>
+      <span className="profile-label">Статус в университете</span>
       <ChoiceChips
         label="Статус в университете"
         choices={statusChoices.map((choice) => ({ value: choice, label: choice }))}

@@ -50,9 +50,7 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
 
   return (
     <section className="profile-card">
-      <h3 className="profile-card-caption">
-        ВИДЖЕТЫ 4×2
-      </h3>
+      <h3 className="profile-card-caption">ВИДЖЕТЫ 4×2</h3>
       {/* The whole row answers a tap; keyboards and screen readers use its button. */}
       <div className="profile-row profile-widget-row" onClick={() => void pinDesktopWidget()}>
         <span className="profile-row-icon">
@@ -60,9 +58,7 @@ export function WidgetsCard({ toast }: { toast: Toast }) {
         </span>
         <span className="profile-row-texts">
           <span className="profile-row-title">Виджет «Текущая пара» (4×2)</span>
-          <span className="profile-row-subtitle">
-            Для рабочего стола и экрана блокировки
-          </span>
+          <span className="profile-row-subtitle">Для рабочего стола и экрана блокировки</span>
         </span>
         <IonButton
           size="small"
@@ -153,13 +149,8 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
   };
 
   return (
-    <section
-      className="profile-card"
-      data-testid="notifications-card"
-    >
-      <h3 className="profile-card-caption">
-        УВЕДОМЛЕНИЯ И НАПОМИНАНИЯ
-      </h3>
+    <section className="profile-card" data-testid="notifications-card">
+      <h3 className="profile-card-caption">УВЕДОМЛЕНИЯ И НАПОМИНАНИЯ</h3>
       <SwitchRow
         icon={remindersEnabled ? notificationsOutline : notificationsOffOutline}
         title="Умные напоминания о парах"
@@ -233,9 +224,7 @@ function SwitchRow(props: {
       </span>
       <span className="profile-row-texts">
         <span className="profile-row-title">{props.title}</span>
-        <span className="profile-row-subtitle">
-          {props.subtitle}
-        </span>
+        <span className="profile-row-subtitle">{props.subtitle}</span>
       </span>
       <ion-toggle
         checked={props.checked}

@@ -119,8 +119,6 @@ export function SettingsRow({
       {content}
     </button>
   ) : (
-    <div className="profile-row">
-      {content}
-    </div>
+    <div className="profile-row">{content}</div>
   );
 }

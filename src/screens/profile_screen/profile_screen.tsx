@@ -30,7 +30,13 @@ import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { LazyOnboardingScreen } from '../onboarding_screen';
 import { EditProfileSheet } from './edit_profile_sheet';
 import { NotificationsCard, WidgetsCard } from './notification_settings';
-import { avatarLetter, headerTitle, offlineSubtitle, subgroupChoices, themeRowSubtitle } from './profile_logic';
+import {
+  avatarLetter,
+  headerTitle,
+  offlineSubtitle,
+  subgroupChoices,
+  themeRowSubtitle,
+} from './profile_logic';
 import { ChoiceChips, SettingsRow } from './profile_parts';
 import { ThemeSheet } from './theme_sheet';
 import { useProfileSync } from './use_profile_sync';
@@ -155,9 +161,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
 
           <section className="profile-card">
             <h3 className="profile-card-title">Моя подгруппа</h3>
-            <p className="profile-card-subtitle profile-caption">
-              Пары другой подгруппы приглушаются
-            </p>
+            <p className="profile-card-subtitle profile-caption">Пары другой подгруппы приглушаются</p>
             <ChoiceChips
               label="Моя подгруппа"
               choices={subgroupChoices}
@@ -201,12 +205,7 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
           </section>
 
           <WidgetsCard toast={toast} />
-          <NotificationsCard
-            group={group}
-            settings={info}
-            onChanged={updateInfo}
-            toast={toast}
-          />
+          <NotificationsCard group={group} settings={info} onChanged={updateInfo} toast={toast} />
 
           <section className="profile-card profile-about">
             <img src="assets/images/logo_glyph.png" alt="" />

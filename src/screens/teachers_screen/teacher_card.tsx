@@ -95,9 +95,7 @@ export const TeacherCard = memo(function TeacherCard({
           })}
         </div>
       )}
-      {disciplines !== undefined && (
-        <p className="teacher-card-disciplines">{disciplines}</p>
-      )}
+      {disciplines !== undefined && <p className="teacher-card-disciplines">{disciplines}</p>}
     </article>
   );
 });
