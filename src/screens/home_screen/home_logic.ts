@@ -1,3 +1,4 @@
+import { startOfWeek } from 'date-fns';
 import type { Lesson } from '../../models/lesson';
 import { LessonTimeStatus, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { calendarDaysBetween } from '../../utils/date_utils';
@@ -13,8 +14,7 @@ const parityReference = new Date(2026, 2, 2);
 
 /** The home header's parity: weeks from 2 March 2026, rounded; the reference week is "нечётная". */
 export function homeWeekParity(now: Date): 'чётная' | 'нечётная' {
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+  const monday = startOfWeek(now, { weekStartsOn: 1 });
   const ratio = calendarDaysBetween(parityReference, monday) / 7;
   const weeks = Math.sign(ratio) * Math.round(Math.abs(ratio));
   return Math.abs(weeks) % 2 === 1 ? 'чётная' : 'нечётная';
