@@ -203,7 +203,15 @@ describe('the reducer: a change for a week or target no longer shown changes not
       'a load answered',
       (request: typeof shown) => ({ type: 'loaded' as const, request, result: { ...memory } }),
     ],
-    ['a load failed', (request: typeof shown) => ({ type: 'failed' as const, request, cached: emptyWeek() })],
+    [
+      'a load failed',
+      (request: typeof shown) => ({
+        type: 'failed' as const,
+        request,
+        cached: emptyWeek(),
+        error: new Error('offline'),
+      }),
+    ],
     ['memory updated', (request: typeof shown) => ({ type: 'memoryUpdated' as const, request, memory })],
   ])('%s', (_, action) => {
     expect(scheduleViewReducer(state, action(otherWeek))).toBe(state);
