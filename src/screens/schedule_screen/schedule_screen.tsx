@@ -418,9 +418,6 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
     let mode: DayPageMode = 'lessons';
     if (isShown && !anyLesson && view.isLoading) mode = 'loading';
     else if (isShown && !anyLesson && view.errorMessage !== undefined) mode = 'error';
-    // A neighbouring week that memory does not hold is not known to be free: it loads once shown.
-    else if (!isShown && memoryWeekOf(view.target, mondayDateString(mondayOf(date))) === undefined)
-      mode = 'loading';
     return (
       <DayLessonsPage
         dateKey={formatDateKey(date)}
