@@ -188,8 +188,9 @@ test.describe('home tab', () => {
     await restartStandIn(page, 'site');
     await restartStandIn(page, 'backend');
     await hero.getByRole('button', { name: 'Повторить' }).click();
-    await expect(tab.getByTestId('home-slot').first()).toBeVisible();
     await expect(hero).not.toContainText('Не удалось загрузить расписание');
+    await expect(tab.getByTestId('home-day-line')).toHaveText(/^Сегодня • (идёт|перерыв|все пары)/);
+    await expect(tab.getByTestId('home-slot')).not.toHaveCount(0);
   });
 
   test('with both servers stopped a stored week without lessons today still makes a free day', async ({
