@@ -90,6 +90,21 @@ test.describe('the early paint of the first screen', () => {
     expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
   });
 
+  test('a day that could not be loaded leaves no picture: its message and retry would greet the next start', async ({
+    page,
+  }) => {
+    await firstVisit(page);
+    await page.evaluate(
+      (week) => localStorage.removeItem(`CapacitorStorage.${week}`),
+      `sched_week_v101_610_${monday}`,
+    );
+    await page.reload();
+    const hero = page.locator('section[data-tab="home"]').getByTestId('home-hero');
+    await expect(hero.getByRole('heading', { name: 'Не удалось загрузить расписание' })).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), pictureKey)).toBeNull();
+  });
+
   const notPainted: [string, (page: Page) => Promise<void>][] = [
     [
       'of an earlier day',

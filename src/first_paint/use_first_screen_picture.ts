@@ -32,7 +32,11 @@ function scrolledDown(tab: Element): boolean {
   return !!scroller && scroller.scrollTop > 0;
 }
 
-function takePicture(tab: Element): void {
+function takePicture(tab: Element, worthPainting: boolean): void {
+  if (!worthPainting) {
+    forgetFirstPaint();
+    return;
+  }
   const screen = screenOf(tab);
   if (!screen || tab.getAttribute('aria-hidden') === 'true' || scrolledDown(tab)) return;
   const look = {
@@ -49,8 +53,11 @@ function takePicture(tab: Element): void {
  * screen. Used by the tab every start shows first (`tabId`); `ready` says that its day has loaded, so
  * that what it shows is what the next start should paint. The picture is retaken, when the browser
  * is idle, after every render of a loaded day (a new day, new lessons, another look all render).
+ * A screen that is not `worthPainting` (a failed load: its message and retry button would greet the
+ * next start before anything can answer them) still takes over from the early paint, but leaves no
+ * picture behind.
  */
-export function useFirstScreenPicture(tabId: string, ready: boolean): void {
+export function useFirstScreenPicture(tabId: string, ready: boolean, worthPainting = true): void {
   useEffect(() => {
     const element = document.querySelector(`section[data-tab="${tabId}"]`);
     if (!ready || !element) return;
@@ -59,7 +66,7 @@ export function useFirstScreenPicture(tabId: string, ready: boolean): void {
       if (isDrawn(element) || ++frames >= maxFramesToHandOver) removeFirstPaint();
       else frame = requestAnimationFrame(handOver);
     });
-    const cancelPicture = idle(() => takePicture(element));
+    const cancelPicture = idle(() => takePicture(element, worthPainting));
     return () => {
       cancelAnimationFrame(frame);
       cancelPicture();

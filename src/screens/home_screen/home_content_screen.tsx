@@ -86,7 +86,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     serverSync.current = onServerSync;
   });
 
-  useFirstScreenPicture('home', hasLoaded && !isLoading);
+  useFirstScreenPicture('home', hasLoaded && !isLoading, !failed);
   const now = useNow(clockIntervalMs, () => syncWidgetQuietly(lessonsRef.current));
 
   const loadToday = useCallback(async () => {
