@@ -241,11 +241,13 @@ describe('battle event, hall of fame and ping', () => {
   });
 
   it('still counts a ping whose user texts are longer than the backend takes', async () => {
+    // A device of its own: the backend counts one ping a minute per device, and the other tests' device has pinged.
+    const device = await loadClient(backend.url);
     const stored = backend.store.count();
-    await client.prefs.saveUserProfile(
-      (await client.prefs.getUserProfile()).copyWith({ name: 'Я'.repeat(500), status: '😀'.repeat(80) }),
+    await device.prefs.saveUserProfile(
+      (await device.prefs.getUserProfile()).copyWith({ name: 'Я'.repeat(500), status: '😀'.repeat(80) }),
     );
-    await client.api.sendAnalyticsPing();
+    await device.api.sendAnalyticsPing();
     expect(backend.store.count()).toBe(stored + 1);
   });
 
