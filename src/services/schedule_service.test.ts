@@ -10,7 +10,7 @@ import { varduClassrooms } from '../data/vardu_classrooms';
 import { varduLecturers } from '../data/vardu_lecturers';
 import type { WeekMap } from '../models/lesson';
 import { weekKeyOf } from '../models/schedule_target';
-import type { KeyValueStore } from '../platform/key_value_store';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { addCalendarDays } from '../utils/date_utils';
 
 // Every backend answer that reaches the generated university, as "group 610 2026-10-05".
@@ -226,6 +226,37 @@ describe('week lookup', () => {
     await nextProcess.ScheduleService.getScheduleForTargetWeekResult(nextProcess.group(), teachingWeek);
     await nextProcess.nextChange();
     expect(nextProcess.scheduleNotifier.value).toBe(1);
+  });
+
+  it('asks the network once when a slow disk read ends after another caller has fetched the week', async () => {
+    // The second read of the week's disk copy is held until the first caller's fetch has landed.
+    const store = createMemoryKeyValueStore();
+    const readText = store.getString.bind(store);
+    let weekReads = 0;
+    store.getString = async (key) => {
+      if (key.startsWith('sched_week')) weekReads += 1;
+      if (key.startsWith('sched_week') && weekReads === 2) {
+        await vi.waitFor(() => expect(backendAsks).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      return readText(key);
+    };
+    const app = await loadApp(sharedServers(), store);
+    const target = app.group();
+    await app.seedDiskCopy(app.ScheduleService.getCacheKey(target, teachingWeek));
+    weekReads = 0;
+
+    const [first, second] = await Promise.all(
+      [1, 2].map(() => app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek)),
+    );
+    // Time for a second background fetch, were one started.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(first?.fromCache).toBe(true);
+    // The late reader gets the fetched week, not the older disk copy it read.
+    expect(second?.fromCache).toBe(false);
+    expect(second?.week).toBe(app.ScheduleService.getCachedTargetWeek(target, teachingWeek));
+    expect(backendAsks).toHaveLength(1);
   });
 
   it('joins the background fetch of a disk copy instead of starting another one', async () => {

@@ -132,6 +132,10 @@ export class ScheduleService {
       const cached = ScheduleService._cachedWeeks.get(cacheKey);
       if (cached) return { week: cached, fromCache: ScheduleService.isCacheOrigin(cacheKey) };
       const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
+      // Another caller may have read the disk copy or fetched the week while this one read the disk:
+      // its week, and its background fetch, serve this caller too.
+      const meanwhile = ScheduleService._cachedWeeks.get(cacheKey);
+      if (meanwhile) return { week: meanwhile, fromCache: ScheduleService.isCacheOrigin(cacheKey) };
       if (fromDisk) {
         ScheduleService._remember(cacheKey, fromDisk, 'disk');
         if (!ScheduleService._inFlightRequests.has(cacheKey)) {

@@ -21,6 +21,7 @@ import { argbToCss } from '../../theme/app_theme';
 import { textTone } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
+import { universityNow } from '../../utils/university_time';
 import { useNotifier } from '../../utils/use_notifier';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
@@ -58,7 +59,7 @@ function SessionPageContent({
   const profile = useNotifier(profileNotifier);
   const notes = useNotifier(notesNotifier);
   const lessonSheet = useLessonDetailsModal();
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => universityNow());
   const [remindEvening, setRemindEvening] = useState(false);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { ScheduleTarget } from '../../models/schedule_target';
 import { BulkWeekLookup, type WeekLookupResult } from '../../services/bulk_week_lookup';
 import { scheduleNotifier } from '../../services/schedule_service';
 import { sessionWeekKeys, type LoadedWeek } from '../../services/session_lessons';
+import { universityNow } from '../../utils/university_time';
 
 /** Session weeks fetched at once. */
 const weekConcurrency = 3;
@@ -87,7 +88,7 @@ export function useSessionWeeks(
       const abort = new AbortController();
       current.current = abort;
       const target = ScheduleTarget.group(group);
-      const requests = sessionWeekKeys(new Date()).map((weekKey) => ({ target, weekKey }));
+      const requests = sessionWeekKeys(universityNow()).map((weekKey) => ({ target, weekKey }));
       const onProgress = (done: number, total: number) => {
         if (!abort.signal.aborted) dispatch({ type: 'progressed', done, total });
       };

@@ -3,6 +3,7 @@ import type { VarduClassroom } from '../../data/vardu_classrooms';
 import type { WeekMap } from '../../models/lesson';
 import { weekKeyOf } from '../../models/schedule_target';
 import { BulkWeekLookup } from '../../services/bulk_week_lookup';
+import { universityNow } from '../../utils/university_time';
 import { EmptyState } from '../sheet_parts';
 import {
   dayAt,
@@ -85,7 +86,7 @@ export interface FreeRoomsPanelProps {
 
 /** "Свободные": the day and pair controls, the check's progress, and the rooms free in that pair. */
 export function FreeRoomsPanel({ rooms, renderRoom, wrapList, onCancel }: FreeRoomsPanelProps) {
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => universityNow());
   const [dayOffset, setDayOffset] = useState(0);
   const [pair, setPair] = useState(() => defaultPair(now));
   const day = useMemo(() => dayAt(now, dayOffset), [now, dayOffset]);
