@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   caretDown,
@@ -26,6 +25,7 @@ import {
   subgroupItemLabel,
   tasksBadgeFor,
 } from './day_page_logic';
+import { PlainIcon } from './plain_icon';
 import './slot_card.css';
 
 /** The lesson's colour for the bar, and its readable tone for the kind's text. */
@@ -49,7 +49,7 @@ function PlaceLine({
   const tone = passed ? 'muted' : lesson.isDistance ? 'distance' : 'accent';
   return (
     <div className={`slot-card__line slot-card__place slot-card__place--${tone}`} aria-hidden={!spoken}>
-      <IonIcon icon={lesson.isDistance ? laptopOutline : locationOutline} aria-hidden="true" />
+      <PlainIcon icon={lesson.isDistance ? laptopOutline : locationOutline} />
       <span>{`${lesson.room} • ${lesson.building}${suffix}`}</span>
     </div>
   );
@@ -58,7 +58,7 @@ function PlaceLine({
 function TeacherLine({ lesson }: { lesson: Lesson }) {
   return (
     <div className="slot-card__line slot-card__teacher">
-      <IonIcon icon={personOutline} aria-hidden="true" />
+      <PlainIcon icon={personOutline} />
       <span>{lesson.teacher}</span>
     </div>
   );
@@ -71,7 +71,7 @@ function TasksBadge({ subject, now }: { subject: string; now: Date }) {
   if (!badge) return null;
   return (
     <span className={`slot-chip slot-chip--tasks${badge.urgent ? ' slot-chip--urgent' : ''}`}>
-      <IonIcon icon={badge.urgent ? alarmOutline : checkboxOutline} aria-hidden="true" />
+      <PlainIcon icon={badge.urgent ? alarmOutline : checkboxOutline} />
       {badge.text}
     </span>
   );
@@ -91,9 +91,9 @@ function GroupsChip({ lesson, onGroups }: Pick<LessonCardActions, 'onGroups'> & 
         onGroups(lesson, names);
       }}
     >
-      <IonIcon icon={schoolOutline} aria-hidden="true" />
+      <PlainIcon icon={schoolOutline} />
       <span className="slot-chip__groups-text">{`гр. ${names.join(', ')}`}</span>
-      {names.length > 1 && <IonIcon className="slot-chip__arrow" icon={caretDown} aria-hidden="true" />}
+      {names.length > 1 && <PlainIcon className="slot-chip__arrow" icon={caretDown} />}
     </button>
   );
 }
@@ -208,14 +208,14 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, 
           <>
             <div className="slot-card__subject-row" aria-hidden="true">
               <h3 className="slot-card__subject">{lesson.subject}</h3>
-              <IonIcon className="slot-card__note-icon" icon={createOutline} aria-hidden="true" />
+              <PlainIcon className="slot-card__note-icon" icon={createOutline} />
             </div>
             <PlaceLine lesson={lesson} passed={passed} suffix={passed ? ' • прошла' : ''} spoken={false} />
             <div className="slot-card__footer">
               <TeacherLine lesson={lesson} />
               <button type="button" className="slot-card__more">
                 Подробнее
-                <IonIcon icon={chevronForward} aria-hidden="true" />
+                <PlainIcon icon={chevronForward} />
               </button>
             </div>
           </>
