@@ -172,6 +172,34 @@ test.describe('the timetable tab', () => {
     });
   });
 
+  test('a card’s icons are outlines in the text’s colour, one em square, hidden from assistive technology', async ({
+    page,
+  }) => {
+    await openSchedule(page, '2026-09-09T10:00:05');
+    const place = cardsOf(page, '2026-09-09').first().locator('.slot-card__place');
+    const icon = place.locator('svg.plain-icon');
+    await expect(icon).toHaveAttribute('aria-hidden', 'true');
+    const drawn = await icon.evaluate((svg) => {
+      const outline = svg.querySelector('.ionicon-stroke-width');
+      const size = svg.getBoundingClientRect();
+      return {
+        shapes: svg.querySelectorAll('path, circle').length,
+        fill: outline ? getComputedStyle(outline).fill : '',
+        stroke: outline ? getComputedStyle(outline).stroke : '',
+        strokeWidth: outline ? getComputedStyle(outline).strokeWidth : '',
+        textColour: getComputedStyle(svg.parentElement ?? svg).color,
+        square: Math.round(size.width) === Math.round(size.height) && size.width > 0,
+      };
+    });
+    expect(drawn.shapes).toBeGreaterThan(0);
+    expect(drawn).toMatchObject({
+      fill: 'none',
+      strokeWidth: '32px',
+      stroke: drawn.textColour,
+      square: true,
+    });
+  });
+
   test('two subgroup lessons in one slot for a user in subgroup 2', async ({ page }) => {
     await openSchedule(page, '2026-09-09T10:00:05', { user_profile_subgroup: 2 });
     const card = cardsOf(page, '2026-09-09').filter({ hasText: '2 подгруппы' });
