@@ -7,10 +7,12 @@ import {
   type WeekMap,
 } from '../models/lesson';
 import { cacheKeyOf, ScheduleTarget, ScheduleTargetType, weekKeyOf } from '../models/schedule_target';
-import { addCalendarDays, formatLocalIsoDateTime } from '../utils/date_utils';
+import { addCalendarDays, formatLocalIsoDateTime, parseIsoDateTime } from '../utils/date_utils';
+import { isJsonObject } from '../utils/json_values';
 import { ChangeNotifier, Notifier } from '../utils/notifier';
 import { universityNow } from '../utils/university_time';
 import { DamagedPageError } from './damaged_page_error';
+import { ChangeHistoryService } from './change_history';
 import { PreferencesService } from './preferences_service';
 import { TarvoApiService } from './tarvo_api_service';
 
@@ -33,6 +35,22 @@ export interface GroupWeekFetched {
  * timetable (change notices, reminder plans) listens here, so the schedule knows nothing of it.
  */
 export const groupWeekFetchedNotifier = new Notifier<GroupWeekFetched | undefined>(undefined);
+
+/** How fresh the week in memory is. */
+export interface WeekFreshness {
+  /** When the week was last fetched successfully; absent for a stored copy older than that record. */
+  readonly fetchedAt: Date | undefined;
+  /** The week is the stored copy kept after the last fetch of it failed. */
+  readonly afterFailedFetch: boolean;
+}
+
+/** The member of a stored week beside its days: when it was fetched, an ISO instant. */
+const fetchedAtMember = 'fetchedAt';
+
+interface StoredWeek {
+  week: WeekMap;
+  fetchedAt: Date | undefined;
+}
 
 const offlineMessage = 'Нет подключения к интернету';
 const damagedPageMessage = 'Сервер расписания прислал повреждённую страницу';
@@ -71,6 +89,8 @@ export class ScheduleService {
   /** Cache keys whose copy stands in for a page the site sent damaged, at their last fetch. */
   private static readonly _damagedPageFallbacks = new Set<string>();
   private static readonly _weekSources = new Map<string, WeekSource>();
+  private static readonly _fetchedAt = new Map<string, Date>();
+  private static readonly _failedFetches = new Set<string>();
   private static readonly _inFlightRequests = new Map<string, Promise<WeekMap>>();
   private static _lastPrimarySyncAt: Date | undefined;
 
@@ -107,6 +127,16 @@ export class ScheduleService {
     return ScheduleService._weekSources.get(cacheKeyOf(target, weekKey));
   }
 
+  /** When the week in memory was fetched and whether it stands in for a failed fetch; undefined when memory has none. */
+  static freshnessOf(target: ScheduleTarget, weekKey: string): WeekFreshness | undefined {
+    const cacheKey = cacheKeyOf(target, weekKey);
+    if (!ScheduleService._cachedWeeks.has(cacheKey)) return undefined;
+    return {
+      fetchedAt: ScheduleService._fetchedAt.get(cacheKey),
+      afterFailedFetch: ScheduleService._failedFetches.has(cacheKey),
+    };
+  }
+
   /** The week in memory, else its disk copy (kept in memory from then on), else an empty week. No network. */
   static async getCachedTargetWeekAsync(target: ScheduleTarget, weekKey: string): Promise<WeekMap> {
     const cacheKey = cacheKeyOf(target, weekKey);
@@ -115,7 +145,7 @@ export class ScheduleService {
     const fromDisk = await ScheduleService._loadWeekFromDisk(cacheKey);
     if (!fromDisk) return emptyWeek();
     ScheduleService._remember(cacheKey, fromDisk, 'disk');
-    return fromDisk;
+    return fromDisk.week;
   }
 
   /**
@@ -141,7 +171,7 @@ export class ScheduleService {
         if (!ScheduleService._inFlightRequests.has(cacheKey)) {
           ScheduleService._revalidateWeekInBackground(target, weekKey, cacheKey);
         }
-        return { week: fromDisk, fromCache: true };
+        return { week: fromDisk.week, fromCache: true };
       }
     }
     const week = await (ScheduleService._inFlightRequests.get(cacheKey) ??
@@ -210,27 +240,41 @@ export class ScheduleService {
     }
   }
 
-  private static _remember(cacheKey: string, week: WeekMap, source: WeekSource): void {
+  private static _remember(cacheKey: string, { week, fetchedAt }: StoredWeek, source: WeekSource): void {
     ScheduleService._cachedWeeks.set(cacheKey, week);
     ScheduleService._isCacheOrigin.set(cacheKey, source === 'disk');
     ScheduleService._weekSources.set(cacheKey, source);
+    if (fetchedAt) ScheduleService._fetchedAt.set(cacheKey, fetchedAt);
+    else ScheduleService._fetchedAt.delete(cacheKey);
   }
 
-  /** The stored week; absent when there is none or it cannot be read, as a broken copy is no copy. */
-  private static async _loadWeekFromDisk(cacheKey: string): Promise<WeekMap | undefined> {
+  /**
+   * The stored week with the time it was fetched; absent when there is none or it cannot be read, as
+   * a broken copy is no copy. A copy stored before fetch times were kept has none.
+   */
+  private static async _loadWeekFromDisk(cacheKey: string): Promise<StoredWeek | undefined> {
     try {
       const text = await PreferencesService.getScheduleWeek(cacheKey);
       if (!text) return undefined;
-      const week = weekFromJson(JSON.parse(text));
+      const stored: unknown = JSON.parse(text);
+      const week = weekFromJson(stored);
+      if (!week) return undefined;
+      const fetchedAt = isJsonObject(stored) ? stored[fetchedAtMember] : undefined;
       // A copy stored before the bounds, or by another version, is bounded like a fresh week.
-      return week && boundedWeek(week);
+      return {
+        week: boundedWeek(week),
+        fetchedAt: typeof fetchedAt === 'string' ? parseIsoDateTime(fetchedAt) : undefined,
+      };
     } catch {
       return undefined;
     }
   }
 
-  private static async _saveWeekToDisk(cacheKey: string, week: WeekMap): Promise<void> {
-    const stored = weekToJson(week);
+  private static async _saveWeekToDisk(cacheKey: string, { week, fetchedAt }: StoredWeek): Promise<void> {
+    // Readers take only the members named by a day number, so the fetch time beside them is invisible to them.
+    const stored = fetchedAt
+      ? { ...weekToJson(week), [fetchedAtMember]: fetchedAt.toISOString() }
+      : weekToJson(week);
     // A week the store could not keep (even after freeing room) is still in memory; the next fetch retries.
     await PreferencesService.saveScheduleWeek(cacheKey, JSON.stringify(stored));
   }
@@ -272,21 +316,28 @@ export class ScheduleService {
       // A copy equal to the week in memory, from the same source, changes nothing a screen shows.
       const changesScreens =
         !shown || ScheduleService._weekSources.get(cacheKey) !== source || !sameWeek(shown, week);
-      const previous = isGroup ? (shown ?? (await ScheduleService._loadWeekFromDisk(cacheKey))) : undefined;
-      ScheduleService._remember(cacheKey, week, source);
+      const previous = shown ?? (await ScheduleService._loadWeekFromDisk(cacheKey))?.week;
+      const fetched: StoredWeek = { week, fetchedAt: new Date() };
+      ScheduleService._remember(cacheKey, fetched, source);
+      ScheduleService._failedFetches.delete(cacheKey);
       ScheduleService._damagedPageFallbacks.delete(cacheKey);
-      await ScheduleService._saveWeekToDisk(cacheKey, week);
+      await ScheduleService._saveWeekToDisk(cacheKey, fetched);
+      // Before the screens hear of the week, so that its changes are marked as it appears.
+      await ChangeHistoryService.recordFetch(target, weekKey, week, previous, source, new Date());
       if (changesScreens) scheduleNotifier.notify();
       if (isGroup) groupWeekFetchedNotifier.set({ group: target.id, weekKey, week, previous });
       return week;
     } catch (error) {
+      const inMemory = ScheduleService._cachedWeeks.get(cacheKey);
       const fallback =
-        (await ScheduleService._loadWeekFromDisk(cacheKey)) ?? ScheduleService._cachedWeeks.get(cacheKey);
+        (await ScheduleService._loadWeekFromDisk(cacheKey)) ??
+        (inMemory && { week: inMemory, fetchedAt: ScheduleService._fetchedAt.get(cacheKey) });
       if (!fallback) throw error;
       ScheduleService._remember(cacheKey, fallback, 'disk');
+      ScheduleService._failedFetches.add(cacheKey);
       if (error instanceof DamagedPageError) ScheduleService._damagedPageFallbacks.add(cacheKey);
       else ScheduleService._damagedPageFallbacks.delete(cacheKey);
-      return fallback;
+      return fallback.week;
     }
   }
 }

@@ -95,6 +95,7 @@ export const storeKeys = {
   hallOfFameCache: text('tarvo_hall_of_fame_cache_v1', undefined),
   dismissedAnnouncement: text('tarvo_dismissed_announcement', undefined),
   calendarExports: text('calendar_exports_v1', undefined),
+  changeHistory: text('schedule_change_history_v1', undefined, { backup: 'keepAside' }),
 } as const;
 
 export type StoreKeyName = keyof typeof storeKeys;

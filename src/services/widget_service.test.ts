@@ -615,6 +615,12 @@ describe('computeScheduleDiffLines', () => {
       ['🔄 Пн (08:10): «Физика» → «Химия» (ПРАК)'],
     ],
     [
+      'only the lecturer changed, which the notice does not tell',
+      [lesson(1, 'Физика', { teacher: 'Белова Н. С.' })],
+      [lesson(1, 'Физика')],
+      [],
+    ],
+    [
       'a room written with a leading blank',
       [lesson(1, 'Физика', { room: ' 214' })],
       [lesson(1, 'Физика')],
