@@ -198,7 +198,13 @@ describe('week lookup', () => {
     const fresh = app.ScheduleService.getCachedTargetWeek(target, teachingWeek);
     expect(weekJson(fresh)).toEqual(weekJson(university.groupWeek(parsedGroup, teachingWeek)));
     expect(app.ScheduleService.isCacheOrigin(key)).toBe(false);
-    expect(JSON.parse((await app.PreferencesService.getScheduleWeek(key)) ?? '')).toEqual(diskForm(fresh));
+    const stored = JSON.parse((await app.PreferencesService.getScheduleWeek(key)) ?? '') as Record<
+      string,
+      unknown
+    >;
+    const { fetchedAt } = app.ScheduleService.freshnessOf(target, teachingWeek) ?? {};
+    expect(stored).toEqual({ ...diskForm(fresh), fetchedAt: fetchedAt?.toISOString() });
+    expect(fetchedAt?.getTime()).toBeGreaterThan(Date.now() - 60_000);
 
     // Memory answers from now on, with the fresh week and without another request.
     expect(await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek)).toEqual({
@@ -421,6 +427,11 @@ describe.each(offlineModes)('forced lookup with $name', (mode) => {
     const result = await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek, true);
     expect(result.fromCache).toBe(true);
     expect(subjectsOf(result.week)).toEqual(['Пара из старой копии']);
+    // A copy stored before fetch times were kept cannot say when it was fetched.
+    expect(app.ScheduleService.freshnessOf(target, teachingWeek)).toEqual({
+      fetchedAt: undefined,
+      afterFailedFetch: true,
+    });
     await expect(app.ScheduleService.refreshScheduleForTarget(target)).rejects.toThrow(
       'Нет подключения к интернету',
     );
@@ -435,8 +446,14 @@ describe.each(offlineModes)('forced lookup with $name', (mode) => {
     await app.store.remove(`sched_week_v101_${app.ScheduleService.getCacheKey(target, teachingWeek)}`);
     await goOffline();
 
+    const { fetchedAt } = app.ScheduleService.freshnessOf(target, teachingWeek) ?? {};
     const result = await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek, true);
     expect(result).toEqual({ week: fetched.week, fromCache: true });
+    expect(fetchedAt).toBeDefined();
+    expect(app.ScheduleService.freshnessOf(target, teachingWeek)).toEqual({
+      fetchedAt,
+      afterFailedFetch: true,
+    });
   });
 
   it("hands the site's error over when nothing is cached, and tries again on the next lookup", async () => {
@@ -549,6 +566,41 @@ describe('bounds on what a source sends', () => {
     } finally {
       await new Promise((resolve) => hostileSite.close(resolve));
     }
+  });
+});
+
+describe('change history', () => {
+  it.each([
+    ['a group', (app: App) => app.group()],
+    ['a lecturer', (app: App) => app.lecturer()],
+  ])(
+    'records how the fetched week of %s differs from its stored copy, and where it came from',
+    async (_, targetOf) => {
+      const app = await loadApp();
+      const target = targetOf(app);
+      await app.seedDiskCopy(app.ScheduleService.getCacheKey(target, teachingWeek));
+      const { ChangeHistoryService } = await import('./change_history');
+
+      await app.ScheduleService.getScheduleForTargetWeekResult(target, teachingWeek);
+      await app.nextChange();
+
+      const history = await ChangeHistoryService.historyOf(target);
+      const [entry] = history?.entries ?? [];
+      expect(history?.entries).toHaveLength(1);
+      expect(entry?.source).toBe('backend');
+      expect(entry?.weekKey).toBe(teachingWeek);
+      expect(entry?.changes.find((c) => c.kind === 'removed')?.line).toBe(
+        '❌ Сб (08:10): отменена «Пара из старой копии»',
+      );
+      expect(entry?.changes.filter((c) => c.kind === 'added').length).toBeGreaterThan(0);
+    },
+  );
+
+  it('records nothing for a week fetched for the first time, only the start of the history', async () => {
+    const app = await loadApp();
+    const { ChangeHistoryService } = await import('./change_history');
+    await app.ScheduleService.getScheduleForTargetWeekResult(app.group(), teachingWeek);
+    expect((await ChangeHistoryService.historyOf(app.group()))?.entries).toEqual([]);
   });
 });
 
