@@ -46,6 +46,11 @@ const changeKinds: readonly LessonChangeKind[] = [
   'lecturer',
 ];
 
+/** Names an entry among a target's entries: its week and the moment it was noticed. */
+export function entryIdOf(entry: ChangeEntry): string {
+  return `${entry.weekKey}@${entry.noticedAt.toISOString()}`;
+}
+
 export function historyKeyOf(target: ScheduleTarget): string {
   return `${target.type.name}:${target.id}`;
 }

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import type { WeekFreshness } from '../../services/schedule_service';
 import { calendarDaysBetween } from '../../utils/date_utils';
 import { russianPlural } from '../../utils/russian_plural';
-import { dayAndMonth } from './schedule_calendar';
 
 const minuteMillis = 60_000;
 /** Up to this many hours a fetch reads as "N часов назад", later by its clock time. */
@@ -10,8 +10,7 @@ const hoursAgoLimit = 6;
 
 /** "12 января", with the year when it is not this year's. */
 function dateText(time: Date, now: Date): string {
-  const day = dayAndMonth(time);
-  return time.getFullYear() === now.getFullYear() ? day : `${day} ${time.getFullYear()}`;
+  return format(time, time.getFullYear() === now.getFullYear() ? 'd MMMM' : 'd MMMM yyyy', { locale: ru });
 }
 
 /**

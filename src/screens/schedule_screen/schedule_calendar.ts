@@ -124,18 +124,6 @@ export function weekMonthLabel(monday: Date): string {
   return `${monthName(monday)} ${monday.getFullYear()}`;
 }
 
-/** "5 сентября". */
-export function dayAndMonth(date: Date): string {
-  return `${date.getDate()} ${monthNamesGenitive[date.getMonth()] ?? ''}`;
-}
-
-/** The days of a week: "12–18 января", or "29 декабря – 4 января" across a month's end. */
-export function weekRangeLabel(monday: Date): string {
-  const sunday = addCalendarDays(monday, 6);
-  if (sunday.getMonth() === monday.getMonth()) return `${monday.getDate()}–${dayAndMonth(sunday)}`;
-  return `${dayAndMonth(monday)} – ${dayAndMonth(sunday)}`;
-}
-
 /** "Сегодня, 5 сентября", "Завтра, …", "Вчера, …" or the weekday's name before the date. */
 export function selectedDayTitle(selected: Date, today: Date): string {
   const offset = calendarDaysBetween(today, selected);
@@ -147,7 +135,7 @@ export function selectedDayTitle(selected: Date, today: Date): string {
         : offset === -1
           ? 'Вчера'
           : dayNames[weekdayOf(selected) - 1];
-  return `${prefix}, ${dayAndMonth(selected)}`;
+  return `${prefix}, ${selected.getDate()} ${monthNamesGenitive[selected.getMonth()] ?? ''}`;
 }
 
 /** The Russian form of a noun after a count: one (1, 21), few (2–4, 22–24) or many (0, 5–20, 111). */

@@ -1,6 +1,15 @@
 import { IonIcon, useIonToast } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { weekHasLessons, type Lesson, type WeekMap } from '../../models/lesson';
 import { ScheduleTarget } from '../../models/schedule_target';
 import { PreferencesService, profileNotifier } from '../../services/preferences_service';
@@ -15,8 +24,13 @@ import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/less
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { LazyScheduleTargetSelectorModal } from '../../widgets/schedule_target_selector_modal';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
+import { ChangeHistorySheet } from '../../widgets/change_history_sheet/change_history_sheet';
 import { LazyCalendarExportSheet } from './calendar_export';
 import { CalendarStrip } from './calendar_strip';
+import { ChangeMarksContext, PageDayContext, type ChangeMarksValue } from './change_mark_chip';
+import { changeMarksOf } from './change_marks';
+import { freshnessText } from './freshness';
+import { FreshnessLine } from './freshness_line';
 import { currentLecturerRecord } from './current_lecturer';
 import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
 import { ParticipatingGroupsModal } from './participating_groups_modal';
@@ -53,6 +67,7 @@ import {
   type ScheduleTargetRequest,
 } from '../schedule_target_store';
 import { classroomJump, groupJump, lecturerJump, type JumpOutcome } from './target_jumps';
+import { useTargetHistory } from './use_target_history';
 import { VirtualPager, type PagerController } from './virtual_pager';
 import { universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
@@ -286,6 +301,17 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
     [group, jumpToClassroom, jumpToLecturer, showLessonSheet],
   );
 
+  const history = useTargetHistory(view.target);
+  const [historySheet, setHistorySheet] = useState<{ isOpen: boolean; focusEntryId?: string }>();
+  const openHistory = useCallback(
+    (focusEntryId?: string) => setHistorySheet({ isOpen: true, focusEntryId }),
+    [],
+  );
+  const marks = useMemo<ChangeMarksValue>(
+    () => ({ marks: changeMarksOf(history, now), onOpen: openHistory }),
+    [history, now, openHistory],
+  );
+
   const teacherDetails = useTeacherDetailsModal();
   const openCurrentLecturerDetails = () => {
     const record = currentLecturerRecord(view.target);
@@ -419,21 +445,23 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
     if (isShown && !anyLesson && view.isLoading) mode = 'loading';
     else if (isShown && !anyLesson && view.errorMessage !== undefined) mode = 'error';
     return (
-      <DayLessonsPage
-        dateKey={formatDateKey(date)}
-        weekday={weekdayOf(date)}
-        lessons={lessons}
-        lessonsCut={weekOfDay(view, date).incompleteDays?.has(weekdayOf(date)) ?? false}
-        mode={mode}
-        errorMessage={view.errorMessage}
-        weekHasLessons={anyLesson}
-        now={now}
-        isToday={isSameDate(date, now)}
-        subgroup={profile.subgroup}
-        onRefresh={forceRefresh}
-        onOpenLesson={openLesson}
-        onGroups={onGroups}
-      />
+      <PageDayContext.Provider value={{ weekKey: mondayDateString(mondayOf(date)), day: weekdayOf(date) }}>
+        <DayLessonsPage
+          dateKey={formatDateKey(date)}
+          weekday={weekdayOf(date)}
+          lessons={lessons}
+          lessonsCut={weekOfDay(view, date).incompleteDays?.has(weekdayOf(date)) ?? false}
+          mode={mode}
+          errorMessage={view.errorMessage}
+          weekHasLessons={anyLesson}
+          now={now}
+          isToday={isSameDate(date, now)}
+          subgroup={profile.subgroup}
+          onRefresh={forceRefresh}
+          onOpenLesson={openLesson}
+          onGroups={onGroups}
+        />
+      </PageDayContext.Provider>
     );
   };
 
@@ -450,6 +478,13 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
         onRefresh={() => void forceRefresh()}
         onExport={() => setExportSheet({ isOpen: true, target: shown.current.target })}
         onPickTarget={() => showTargetSelector()}
+      />
+      <FreshnessLine
+        text={freshnessText(
+          ScheduleService.freshnessOf(view.target, mondayDateString(view.currentMonday)),
+          now,
+        )}
+        onOpen={() => openHistory()}
       />
       <FavouriteGroupsRow target={view.target} group={group} onSelect={selectGroupChip} />
       {isForeignTarget(view.target, group) && (
@@ -501,14 +536,16 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
           {`${slotCount} ${getLessonsWord(slotCount)}`}
         </span>
       </nav>
-      <VirtualPager
-        ref={dayPagerRef}
-        className="schedule-screen__days"
-        pageCount={dayPageCount}
-        initialPage={dayPageFromDate(view.selectedDate)}
-        onPageChanged={onDayPageChanged}
-        renderPage={renderDayPage}
-      />
+      <ChangeMarksContext.Provider value={marks}>
+        <VirtualPager
+          ref={dayPagerRef}
+          className="schedule-screen__days"
+          pageCount={dayPageCount}
+          initialPage={dayPageFromDate(view.selectedDate)}
+          onPageChanged={onDayPageChanged}
+          renderPage={renderDayPage}
+        />
+      </ChangeMarksContext.Provider>
       <div ref={toastAnchorRef} className="schedule-screen__toast-anchor" />
       {picker && (
         <LazyScheduleTargetSelectorModal
@@ -536,6 +573,15 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
           onClose={onExportClosed}
           target={exportSheet.target}
           onFinished={showExportMessage}
+        />
+      )}
+      {historySheet && (
+        <ChangeHistorySheet
+          isOpen={historySheet.isOpen}
+          onClose={() => setHistorySheet((current) => current && { ...current, isOpen: false })}
+          targetTitle={view.target.title}
+          history={history}
+          focusEntryId={historySheet.focusEntryId}
         />
       )}
       {lessonSheet.element}

@@ -18,6 +18,7 @@ import { textTone } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
 import { LessonTimeStatus, type LessonTimeInfo, type ScheduleSlot } from '../../utils/lesson_time_utils';
 import { useNotifier } from '../../utils/use_notifier';
+import { ChangeMarkChip } from './change_mark_chip';
 import {
   isDimmedSlot,
   parseGroupNames,
@@ -203,6 +204,7 @@ export function SlotCard({ slot, status, timeInfo, subgroup, now, onOpenLesson, 
           )}
           <GroupsChip lesson={lesson} onGroups={onGroups} />
           <TasksBadge subject={lesson.subject} now={now} />
+          <ChangeMarkChip lessons={slot.lessons} />
         </div>
         {isSingle ? (
           <>
