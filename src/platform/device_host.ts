@@ -66,7 +66,8 @@ export type ChangeNotice = {
 
 export type DelayedTestReminder = { delaySeconds: number; reminderMinutes: number; vibrate: boolean };
 
-export type BatterySettingsPage = 'autostart' | 'battery';
+/** The settings pages of the phone that keep reminders alive; `exactAlarms`: "Будильники и напоминания". */
+export type BatterySettingsPage = 'autostart' | 'battery' | 'exactAlarms';
 
 /** A file the user may save or send elsewhere (a calendar export, for one). */
 export type SharedFile = { fileName: string; mimeType: string; text: string };

@@ -8,6 +8,7 @@ import {
   type ChangeNotice,
   type DeliveryStatus,
   type DeviceHost,
+  type ReminderAlarm,
   type ReminderPlan,
   type SharedFile,
   type WidgetData,
@@ -239,6 +240,11 @@ export class WidgetService {
    * Plans are made one at a time, and a plan equal to the one the host already holds is not sent
    * again: a start that asks many times sends one plan per change of what the plan depends on.
    */
+  /** The alarms of the last plan handed to the host (empty once every alarm was dropped). */
+  static lastPlannedAlarms(): readonly ReminderAlarm[] | undefined {
+    return WidgetService._lastPlannedAlarms;
+  }
+
   static rescheduleSmartReminders(request: { group?: string; userSubgroup?: number } = {}): Promise<number> {
     return WidgetService._planQueue.run(() => WidgetService._planReminders(request));
   }
@@ -246,6 +252,8 @@ export class WidgetService {
   private static readonly _planQueue = new SerialQueue();
   /** The plan the host holds ("off" after every alarm was dropped) and its answer; absent when unknown. */
   private static _heldPlan: { plan: string; alarmsSet: number } | undefined;
+  /** The alarms of the last plan the host took; absent before the first plan of this process. */
+  private static _lastPlannedAlarms: readonly ReminderAlarm[] | undefined;
   /** Lessons whose alarm the host armed before it was due: their reminder comes from the host. */
   private static _armedLessonKeys: ReadonlySet<string> = new Set();
 
@@ -319,6 +327,7 @@ export class WidgetService {
       const sentAt = Date.now();
       const alarmsSet = (await deviceHost().scheduleSmartReminders(plan)) ?? alarms.length;
       WidgetService._heldPlan = { plan: planText, alarmsSet };
+      WidgetService._lastPlannedAlarms = alarms;
       const armed = alarms.filter((alarm) => alarm.triggerAtMillis > sentAt);
       // A host that set fewer alarms than were still ahead does not say which: then none counts as armed.
       WidgetService._armedLessonKeys = new Set(
@@ -356,6 +365,7 @@ export class WidgetService {
     WidgetService._armedLessonKeys = new Set();
     await deviceHost().cancelAllSmartReminders();
     WidgetService._heldPlan = { plan: remindersOff, alarmsSet: 0 };
+    WidgetService._lastPlannedAlarms = [];
   }
 
   /**

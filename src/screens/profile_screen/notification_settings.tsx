@@ -14,8 +14,10 @@ import { PreferencesService, storeFullMessage } from '../../services/preferences
 import { WidgetService } from '../../services/widget_service';
 import { textTone } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
+import { DeliveryChecklist } from './delivery_checklist';
 import { ChoiceChips, ProfileSheet } from './profile_parts';
 import { reminderMinuteChoices, remindersSubtitle } from './profile_logic';
+import { followTestDelivery } from './test_delivery';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
 defineToggle();
@@ -31,6 +33,7 @@ export interface NotificationSettings {
 export type Toast = (message: string, icon: string, duration?: number) => void;
 
 const warningOrange = '#f97316';
+const delayedTestMillis = 5000;
 
 /** The home-screen widget: pinned by the launcher where it can, otherwise explained. */
 export function WidgetsCard({ toast }: { toast: Toast }) {
@@ -144,7 +147,9 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
 
   const sendTest = async () => {
     if (!(await WidgetService.requestNotificationPermission())) return;
+    const sentAt = new Date();
     await WidgetService.sendSmartReminder(`Пара через ${reminderMinutesBefore} мин (Тест)`, vibrationEnabled);
+    followTestDelivery(sentAt, 0);
     toast('Тестовое напоминание отправлено в шторку!', notificationsOutline, 4000);
   };
 
@@ -200,6 +205,9 @@ export function NotificationsCard({ group, settings, onChanged, toast }: Notific
         onChange={(on) => void setHaptics(on)}
       />
       <TroubleshootSheet
+        group={group}
+        remindersEnabled={remindersEnabled}
+        onEnableReminders={() => setReminders(true)}
         isOpen={troubleshootOpen}
         onClose={() => setTroubleshootOpen(false)}
         reminderMinutes={reminderMinutesBefore}
@@ -241,6 +249,9 @@ function SwitchRow(props: {
 }
 
 interface TroubleshootSheetProps {
+  group: string;
+  remindersEnabled: boolean;
+  onEnableReminders: () => Promise<void>;
   isOpen: boolean;
   onClose: () => void;
   reminderMinutes: number;
@@ -248,7 +259,8 @@ interface TroubleshootSheetProps {
   toast: Toast;
 }
 
-function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }: TroubleshootSheetProps) {
+function TroubleshootSheet(props: TroubleshootSheetProps) {
+  const { isOpen, onClose, reminderMinutes, vibrate, toast } = props;
   const modal = useRef<HTMLIonModalElement>(null);
 
   const openBatterySettings = async () => {
@@ -258,7 +270,10 @@ function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }:
 
   const delayedTest = async () => {
     if (!(await WidgetService.requestNotificationPermission())) return;
-    await WidgetService.scheduleDelayedTestReminder(reminderMinutes, vibrate);
+    const sentAt = new Date();
+    if (await WidgetService.scheduleDelayedTestReminder(reminderMinutes, vibrate)) {
+      followTestDelivery(sentAt, delayedTestMillis);
+    }
     await modal.current?.dismiss();
     toast('Будильник установлен! Выключите экран — уведомление придёт через 5 сек.', flashOutline, 4000);
   };
@@ -288,6 +303,13 @@ function TroubleshootSheet({ isOpen, onClose, reminderMinutes, vibrate, toast }:
         <li>2. Включите тумблер «Автозапуск» (в фоновом режиме).</li>
         <li>3. Разрешите уведомления на экране блокировки.</li>
       </ol>
+      {isOpen && (
+        <DeliveryChecklist
+          group={props.group}
+          remindersEnabled={props.remindersEnabled}
+          onEnableReminders={props.onEnableReminders}
+        />
+      )}
       <IonButton expand="block" onClick={() => void openBatterySettings()}>
         Контроль активности («Нет ограничений»)
       </IonButton>
