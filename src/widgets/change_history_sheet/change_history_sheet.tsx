@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { entryIdOf, type TargetHistory } from '../../services/change_history';
 import { EmojiText } from '../emoji_text';
-import { fullSheetBreakpoints, SheetHeader, sheetStyle } from '../sheet_parts';
+import { Sheet } from '../sheet';
+import { SheetHeader } from '../sheet_parts';
 import type { SheetProps } from '../sheet_support';
 import { emptyHistoryText, entriesByWeek, noticedText, sourceText } from './change_history_logic';
 import './change_history_sheet.css';
@@ -27,25 +27,27 @@ export function ChangeHistorySheet({
   const body = useRef<HTMLDivElement>(null);
   const weeks = entriesByWeek(history);
 
-  const showFocusedEntry = () => {
-    if (focusEntryId === undefined) return;
-    const entry = body.current?.querySelector(`[data-entry-id="${CSS.escape(focusEntryId)}"]`);
-    entry?.scrollIntoView({ block: 'center' });
-  };
+  // Once the sheet is up, the entry a card's mark named is scrolled into view.
+  useEffect(() => {
+    const sheet = modal.current;
+    if (!sheet || focusEntryId === undefined) return;
+    const showFocusedEntry = () => {
+      const entry = body.current?.querySelector(`[data-entry-id="${CSS.escape(focusEntryId)}"]`);
+      entry?.scrollIntoView({ block: 'center' });
+    };
+    sheet.addEventListener('ionModalDidPresent', showFocusedEntry);
+    return () => sheet.removeEventListener('ionModalDidPresent', showFocusedEntry);
+  }, [focusEntryId]);
 
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
-      onDidPresent={showFocusedEntry}
       onDidDismiss={onClose}
-      breakpoints={fullSheetBreakpoints}
-      initialBreakpoint={1}
       handle
       className="tarvo-sheet change-history-sheet"
-      aria-label="История изменений"
-      style={sheetStyle}
-      data-testid="change-history-sheet"
+      label="История изменений"
+      testId="change-history-sheet"
     >
       <div className="sheet-body change-history">
         <SheetHeader
@@ -87,6 +89,6 @@ export function ChangeHistorySheet({
           )}
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }
