@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyWeek, Lesson } from '../../models/lesson';
-import type { DeliveryStatus } from '../../services/delivery_status';
-import type { ReminderAlarm } from '../../services/reminder_plan';
+import type { DeliveryStatus, ReminderAlarm } from '../../platform/device_host';
 import {
   deliveryAdvice,
   deliveryCheckRows,
