@@ -20,7 +20,10 @@ const lessonKey = (weekKey: string, day: number, startTime: string, subgroup: st
  * The marks of a target's lessons, by week, day, start and subgroup: from the entries of the last
  * seven days, the newest change of a lesson winning.
  */
-export function changeMarksOf(history: TargetHistory | undefined, now: Date): ReadonlyMap<string, ChangeMark> {
+export function changeMarksOf(
+  history: TargetHistory | undefined,
+  now: Date,
+): ReadonlyMap<string, ChangeMark> {
   const marks = new Map<string, ChangeMark>();
   const since = now.getTime() - markDays * dayMillis;
   for (const entry of history?.entries ?? []) {

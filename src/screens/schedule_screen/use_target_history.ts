@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { ScheduleTarget } from '../../models/schedule_target';
-import { ChangeHistoryService, changeHistoryNotifier, type TargetHistory } from '../../services/change_history';
+import {
+  ChangeHistoryService,
+  changeHistoryNotifier,
+  type TargetHistory,
+} from '../../services/change_history';
 
 /** The stored change history of a target, read again whenever a history is stored. */
 export function useTargetHistory(target: ScheduleTarget): TargetHistory | undefined {
