@@ -4,6 +4,7 @@ import type { WeekMap } from '../../models/lesson';
 import type { DeliveryStatus } from '../../platform/device_host';
 import type { ReminderAlarm } from '../../platform/device_host';
 import { calendarDaysBetween } from '../../utils/date_utils';
+import { universityNow } from '../../utils/university_time';
 
 /*
  * The rows of "Проверка доставки": each condition a reminder needs on its way to the user, ✓ when
@@ -47,11 +48,17 @@ export interface CheckInput {
   readonly test: TestDelivery | undefined;
   /** What a phone of this make needs for reminders to arrive. */
   readonly deviceAdvice: string;
+  /** The instant of the check. */
   readonly now: Date;
 }
 
-/** "сегодня в 09:40", "завтра в 09:40", "вчера в 22:01", else "12 января в 09:40". */
-export function momentText(time: Date, now: Date): string {
+/**
+ * An instant on the university's clock, as the timetable reads: "сегодня в 09:40", "завтра в
+ * 09:40", "вчера в 22:01", else "12 января в 09:40".
+ */
+export function momentText(instant: Date, nowInstant: Date): string {
+  const time = universityNow(instant);
+  const now = universityNow(nowInstant);
   const clock = format(time, 'HH:mm');
   const days = calendarDaysBetween(now, time);
   if (days === 0) return `сегодня в ${clock}`;
@@ -209,7 +216,7 @@ export function deliveryAdvice(model: string, isNative: boolean): string {
   return 'Снимите ограничения батареи для Тарво и разрешите ему работать в фоне.';
 }
 
-/** Whether a lesson of the week still lies ahead of `now`: later today, or on a later day of it. */
+/** Whether a lesson of the week still lies ahead of `now` (on the university's clock): later today, or on a later day of it. */
 export function hasLessonAhead(week: WeekMap, now: Date): boolean {
   const today = ((now.getDay() + 6) % 7) + 1;
   const clock = format(now, 'HH:mm');

@@ -5,6 +5,7 @@ import { isNativePlatform } from '../../platform/native_platform';
 import type { DeliveryStatus } from '../../platform/device_host';
 import { ScheduleService } from '../../services/schedule_service';
 import { WidgetService } from '../../services/widget_service';
+import { universityNow } from '../../utils/university_time';
 import { useNotifier } from '../../utils/use_notifier';
 import {
   deliveryAdvice,
@@ -30,7 +31,7 @@ interface Findings {
 }
 
 async function findOut(group: string): Promise<Findings> {
-  const now = new Date();
+  const now = universityNow();
   const week = await ScheduleService.getCachedTargetWeekAsync(ScheduleTarget.group(group), weekKeyOf(now));
   return {
     status: await WidgetService.getDeliveryStatus(),

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { WeekFreshness } from '../../services/schedule_service';
 import { calendarDaysBetween } from '../../utils/date_utils';
+import { universityNow } from '../../utils/university_time';
 import { russianPlural } from '../../utils/russian_plural';
 
 const minuteMillis = 60_000;
@@ -30,9 +31,15 @@ export function fetchedAgo(fetchedAt: Date, now: Date): string {
   return dateText(fetchedAt, now);
 }
 
+/** The freshness with its fetch time read on the university's clock, as the tab's `now` is. */
+export function onUniversityClock(freshness: WeekFreshness | undefined): WeekFreshness | undefined {
+  return freshness?.fetchedAt ? { ...freshness, fetchedAt: universityNow(freshness.fetchedAt) } : freshness;
+}
+
 /**
  * The quiet line under the schedule tab's header for the shown week: when it was fetched, or that it
  * is the stored copy kept after a failed fetch; undefined while memory holds no copy of the week.
+ * Both times are on the university's clock.
  */
 export function freshnessText(freshness: WeekFreshness | undefined, now: Date): string | undefined {
   if (!freshness) return undefined;

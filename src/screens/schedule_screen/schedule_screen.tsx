@@ -29,7 +29,7 @@ import { LazyCalendarExportSheet } from './calendar_export';
 import { CalendarStrip } from './calendar_strip';
 import { ChangeMarksContext, PageDayContext, type ChangeMarksValue } from './change_mark_chip';
 import { changeMarksOf } from './change_marks';
-import { freshnessText } from './freshness';
+import { freshnessText, onUniversityClock } from './freshness';
 import { FreshnessLine } from './freshness_line';
 import { currentLecturerRecord } from './current_lecturer';
 import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
@@ -69,7 +69,7 @@ import {
 import { classroomJump, groupJump, lecturerJump, type JumpOutcome } from './target_jumps';
 import { useTargetHistory } from './use_target_history';
 import { VirtualPager, type PagerController } from './virtual_pager';
-import { universityNow } from '../../utils/university_time';
+import { instantOfUniversityTime, universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
 import './schedule_screen.css';
 
@@ -308,7 +308,8 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
     [],
   );
   const marks = useMemo<ChangeMarksValue>(
-    () => ({ marks: changeMarksOf(history, now), onOpen: openHistory }),
+    // The marks' seven days are counted in instants, from the moment of the tab's last tick.
+    () => ({ marks: changeMarksOf(history, instantOfUniversityTime(now)), onOpen: openHistory }),
     [history, now, openHistory],
   );
 
@@ -481,7 +482,7 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
       />
       <FreshnessLine
         text={freshnessText(
-          ScheduleService.freshnessOf(view.target, mondayDateString(view.currentMonday)),
+          onUniversityClock(ScheduleService.freshnessOf(view.target, mondayDateString(view.currentMonday))),
           now,
         )}
         onOpen={() => openHistory()}

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { ChangeEntry, ChangeSource, TargetHistory } from '../../services/change_history';
 import { parseIsoDateTime } from '../../utils/date_utils';
+import { universityNow } from '../../utils/university_time';
 
 /** The entries of one week, newest first. */
 export interface WeekEntries {
@@ -35,9 +36,9 @@ export function weekTitle(weekKey: string): string {
   return `Неделя ${weekDays(weekKey)}`;
 }
 
-/** When an entry was noticed: "14 января, 09:00". */
+/** When an entry was noticed, on the university's clock: "14 января, 09:00". */
 export function noticedText(entry: ChangeEntry): string {
-  return format(entry.noticedAt, 'd MMMM, HH:mm', { locale: ru });
+  return format(universityNow(entry.noticedAt), 'd MMMM, HH:mm', { locale: ru });
 }
 
 /**
@@ -57,5 +58,5 @@ export function entriesByWeek(history: TargetHistory | undefined): WeekEntries[]
 /** What the sheet says without entries: since when nothing changed. */
 export function emptyHistoryText(history: TargetHistory | undefined): string {
   if (!history) return 'Изменений пока не было';
-  return `Изменений не было с ${format(history.since, 'd MMMM', { locale: ru })}`;
+  return `Изменений не было с ${format(universityNow(history.since), 'd MMMM', { locale: ru })}`;
 }
