@@ -7,6 +7,7 @@ import {
   historyEntryOf,
   maxEntriesPerTarget,
   withFetch,
+  maxTargetHistories,
   type ChangeEntry,
   type TargetHistory,
 } from './change_history';
@@ -162,6 +163,17 @@ describe('the limits of a target history', () => {
     expect(group?.entries.at(-1)?.noticedAt.getTime()).toBe(now - 58 * day);
     expect(group?.since.getTime()).toBe(now - 59 * day);
     expect(histories.find((h) => h.target === 'lecturer:7')?.entries).toHaveLength(1);
+  });
+
+  it('keeps at most 100 targets, the ones holding changes before the ones without', () => {
+    let histories: TargetHistory[] = withFetch([], 'group:610', entryAt(now - day), noticedAt);
+    for (let room = 0; room < maxTargetHistories + 20; room++) {
+      histories = withFetch(histories, `classroom:${room}`, undefined, noticedAt);
+    }
+    expect(histories).toHaveLength(maxTargetHistories);
+    expect(histories.find((h) => h.target === 'group:610')?.entries).toHaveLength(1);
+    expect(histories[0]?.target).toBe(`classroom:${maxTargetHistories + 19}`);
+    expect(histories.some((h) => h.target === 'classroom:0')).toBe(false);
   });
 
   it('drops entries older than 90 days, also when no new entry comes', () => {

@@ -35,6 +35,8 @@ export interface TargetHistory {
 
 export const maxEntriesPerTarget = 50;
 export const maxEntryAgeDays = 90;
+/** Targets kept at most; a free-room check alone fetches dozens of classrooms once. */
+export const maxTargetHistories = 100;
 const dayMillis = 86_400_000;
 
 const changeKinds: readonly LessonChangeKind[] = [
@@ -105,7 +107,20 @@ export function withFetch(
   let since = current?.since ?? now;
   if (newestDropped && newestDropped.noticedAt.getTime() > since.getTime()) since = newestDropped.noticedAt;
   const updated: TargetHistory = { target, since, entries: kept };
-  return [updated, ...histories.filter((history) => history !== current)];
+  return withinTargetLimit([updated, ...histories.filter((history) => history !== current)]);
+}
+
+/**
+ * At most `maxTargetHistories` targets, the most recently fetched first: histories without entries
+ * give way before any history that holds a change.
+ */
+function withinTargetLimit(histories: TargetHistory[]): TargetHistory[] {
+  if (histories.length <= maxTargetHistories) return histories;
+  const withChanges = histories.filter((history) => history.entries.length > 0).length;
+  let emptyRoom = Math.max(0, maxTargetHistories - withChanges);
+  return histories
+    .filter((history) => history.entries.length > 0 || emptyRoom-- > 0)
+    .slice(0, maxTargetHistories);
 }
 
 // Stored form
