@@ -276,6 +276,27 @@ async function comeBackToForeground(page: Page) {
   });
 }
 
+/** Follows the page's requests to the backend; `quiet` waits until none has been open for 300 ms. */
+function watchBackendRequests(page: Page): { quiet: () => Promise<void> } {
+  const open = new Set<unknown>();
+  let lastChange = Date.now();
+  const isBackend = (url: string) => url.startsWith(backendUrl);
+  page.on('request', (sent) => {
+    if (!isBackend(sent.url())) return;
+    open.add(sent);
+    lastChange = Date.now();
+  });
+  const settle = (sent: { url(): string }) => {
+    if (open.delete(sent)) lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    quiet: () =>
+      expect.poll(() => open.size === 0 && Date.now() - lastChange >= 300, { timeout: 15_000 }).toBe(true),
+  };
+}
+
 test.describe('update dialog and announcement', () => {
   test('a forced update stays: neither the barrier nor the back action closes it', async ({
     page,
@@ -350,14 +371,18 @@ test.describe('update dialog and announcement', () => {
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.tarvo_dismissed_announcement')),
     ).toBe('"Текст A"');
 
+    const backend = watchBackendRequests(page);
     await page.reload();
     await expect(page.locator('section[data-tab="home"]').getByTestId('home-day-line')).toBeVisible();
+    // A return to the foreground while the start's sync still runs joins it: let it end first.
+    await backend.quiet();
     const checked = page.waitForResponse((answer) => answer.url().includes('/app/version-check'));
     await comeBackToForeground(page);
     await checked;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(banner).toHaveCount(0);
 
+    await backend.quiet();
     await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст B' }));
     await comeBackToForeground(page);
     await expect(banner).toContainText('Текст B');
