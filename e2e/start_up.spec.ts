@@ -60,6 +60,8 @@ test.describe('server sync on a returning start', () => {
       await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610' });
       const weekKey = 'CapacitorStorage.sched_week_v101_610_2026-09-07';
       await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, weekKey)).toBe(true);
+      // The first visit also reads the session card's weeks: only its requests ended, the count starts.
+      await page.waitForLoadState('networkidle');
 
       const asked: string[] = [];
       page.on('request', (sent) => {
