@@ -1,6 +1,4 @@
 import { appConfig, clientPlatform, clientVersion } from '../config';
-import { varduClassroomIds } from '../data/vardu_classrooms';
-import { varduLecturerIds } from '../data/vardu_lecturers';
 import { AppVersionInfo } from '../models/app_version_info';
 import { BattleEventStatus, HallOfFameRecord } from '../models/battle_event';
 import { weekFromJson, type WeekMap } from '../models/lesson';
@@ -56,13 +54,19 @@ function siteIdOf(target: ScheduleTarget, idsByName: ReadonlyMap<string, number>
   return parseDecimalInteger(target.id) ?? idsByName.get(target.title);
 }
 
-/** The target's schedule path, or undefined for a lecturer or classroom the site cannot name. */
-function schedulePath(target: ScheduleTarget): string | undefined {
+/**
+ * The target's schedule path, or undefined for a lecturer or classroom the site cannot name. The
+ * lecturer and classroom tables load with the first such target: a start with a group needs neither.
+ */
+async function schedulePath(target: ScheduleTarget): Promise<string | undefined> {
   if (target.type === ScheduleTargetType.group) {
     return `/schedule/group/${encodeURIComponent(target.id.trim())}`;
   }
   const isLecturer = target.type === ScheduleTargetType.lecturer;
-  const siteId = siteIdOf(target, isLecturer ? varduLecturerIds : varduClassroomIds);
+  const idsByName = isLecturer
+    ? (await import('../data/vardu_lecturers')).varduLecturerIds
+    : (await import('../data/vardu_classrooms')).varduClassroomIds;
+  const siteId = siteIdOf(target, idsByName);
   if (siteId === undefined) return undefined;
   return `/schedule/${isLecturer ? 'lecturer' : 'classroom'}/${siteId}`;
 }
@@ -94,7 +98,7 @@ export const TarvoApiService = {
     force: boolean,
   ): Promise<WeekMap | undefined> {
     try {
-      const path = schedulePath(target);
+      const path = await schedulePath(target);
       if (path === undefined) return undefined;
       const query = new URLSearchParams();
       if (weekKey !== '') query.set('date', weekKey);

@@ -1,6 +1,6 @@
-import { IonModal, useIonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { noticeOptions } from './notice';
+import { noticeOptions, useNotice } from './notice';
 import { RenderBoundary, RenderFaultProbe } from './render_failure';
 import { renderFailureMessage } from './restartable_part';
 import { fullSheetBreakpoints, sheetStyle } from './sheet_parts';
@@ -45,7 +45,7 @@ export function Sheet({
   const modal = modalRef ?? ownModal;
   const failed = useRef(false);
   const [start, setStart] = useState(0);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useNotice();
 
   const onFailure = () => {
     failed.current = true;

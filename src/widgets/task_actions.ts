@@ -1,8 +1,7 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import type { LessonNote } from '../models/lesson_note';
 import { PreferencesService } from '../services/preferences_service';
-import { noticeOptions } from './notice';
+import { noticeOptions, useNotice } from './notice';
 
 /** How long the undo of a completed or deleted task is offered. */
 const undoOfferMs = 4000;
@@ -21,7 +20,7 @@ export interface TaskActions {
 
 /** Completing and deleting tasks of one list, each with "Отменить" for a few seconds. */
 export function useTaskActions(): TaskActions {
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useNotice();
   const settling = useRef(false);
 
   const offerUndo = useCallback(

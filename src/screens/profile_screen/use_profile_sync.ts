@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { checkmarkCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PreferencesService } from '../../services/preferences_service';
@@ -9,6 +8,7 @@ import { formatLocalIsoDateTime } from '../../utils/date_utils';
 import { useMountSignal } from '../../utils/use_mount_signal';
 import type { NotificationSettings, Toast } from './notification_settings';
 import { refreshFailedMessage, refreshSucceededMessage } from './profile_logic';
+import { useNotice } from '../../widgets/notice';
 
 /** What the profile tab reads from the store for its settings and its sync row. */
 export interface SyncInfo extends NotificationSettings {
@@ -66,7 +66,7 @@ export interface ProfileSync {
 export function useProfileSync(group: string): ProfileSync {
   const [info, setInfo] = useState<SyncInfo>(initialSyncInfo);
   const [isRefreshing, setRefreshing] = useState(false);
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useNotice();
   const mountSignal = useMountSignal();
   const refreshing = useRef(false);
 

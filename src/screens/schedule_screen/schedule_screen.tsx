@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -71,6 +71,7 @@ import { useTargetHistory } from './use_target_history';
 import { VirtualPager, type PagerController } from './virtual_pager';
 import { instantOfUniversityTime, universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
+import { useNotice } from '../../widgets/notice';
 import './schedule_screen.css';
 
 export interface ScheduleScreenProps {
@@ -158,7 +159,7 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
   const weekMoves = useRef(new MoveGuard());
   const dayMoves = useRef(new MoveGuard());
   const toastAnchorRef = useRef<HTMLDivElement>(null);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useNotice();
   const profile = useNotifier(profileNotifier);
 
   useLayoutEffect(() => {

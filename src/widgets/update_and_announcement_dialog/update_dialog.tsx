@@ -1,16 +1,17 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { cloudDownloadOutline, warningOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { AppVersionInfo } from '../../models/app_version_info';
-import { WidgetService } from '../../services/widget_service';
-import { brandColors } from '../../theme/app_theme';
-import { textOn, tintedChip } from '../../theme/readable_tones';
-import { useColors } from '../../theme/theme_context';
 import { Notifier } from '../../utils/notifier';
 import { useNotifier } from '../../utils/use_notifier';
-import './update_and_announcement_dialog.css';
+import type { UpdateDialogCardProps } from './update_dialog_card';
 
-const forcedRed = '#ef4444';
+// Should its code not arrive (a stale copy of the app after an update), there is no notice to show
+// rather than a failed root.
+const UpdateDialogCard = lazy(() =>
+  import('./update_dialog_card').then(
+    (loaded): { default: ComponentType<UpdateDialogCardProps> } => ({ default: loaded.UpdateDialogCard }),
+    () => ({ default: () => null }),
+  ),
+);
 
 interface OpenDialog {
   info: AppVersionInfo;
@@ -45,67 +46,17 @@ export const UpdateDialog = {
  * Mounted once at the root. The dialog's element stays rendered and is opened and closed through
  * `isOpen`: the toolkit moves the element while it shows it, so taking it out of the tree as it
  * closes (by the barrier, Escape or the back action) would leave the renderer removing a node that
- * is no longer where it put it. The last notice stays drawn while the dialog fades out.
+ * is no longer where it put it. The last notice stays drawn while the dialog fades out. The dialog's
+ * code (the toolkit's modal with it) arrives with the first notice.
  */
 export function UpdateDialogHost() {
   const open = useNotifier(openDialogNotifier);
   const [shown, setShown] = useState(open);
   if (open && open !== shown) setShown(open);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const colors = useColors();
   if (!shown) return null;
-  const { info, close } = shown;
-  const forced = info.forceUpdate;
-  const tone = forced ? forcedRed : brandColors.teal;
-  const title = forced ? 'Требуется обновление' : 'Доступно обновление';
-  const toneStyle = {
-    '--update-tone': tone,
-    '--update-tone-wash': `${tone}26`,
-    '--update-on-tone': textOn(tone, colors),
-  } as CSSProperties;
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={open !== undefined}
-      className="update-dialog"
-      backdropDismiss={!forced}
-      // A forced update stays until the app is left: neither the barrier nor the back action closes it.
-      canDismiss={!forced}
-      onDidDismiss={close}
-      aria-label={title}
-    >
-      <div className="update-card" style={toneStyle} data-testid="update-dialog">
-        <span className="update-badge">
-          <IonIcon icon={forced ? warningOutline : cloudDownloadOutline} aria-hidden="true" />
-        </span>
-        <h2>{title}</h2>
-        <span className="update-version" style={tintedChip(tone, colors.card, 0.12)}>
-          Версия {info.latestVersion}
-        </span>
-        {info.changelog !== '' ? (
-          <div className="update-changelog">
-            <strong>Что нового:</strong>
-            <p>{info.changelog}</p>
-          </div>
-        ) : (
-          <p className="update-line">
-            {forced
-              ? 'Для продолжения работы обновите Тарво до актуальной версии.'
-              : 'Новая версия содержит улучшения и исправления.'}
-          </p>
-        )}
-        <div className="update-buttons">
-          {!forced && (
-            <IonButton fill="outline" color="medium" onClick={() => void modal.current?.dismiss()}>
-              Позже
-            </IonButton>
-          )}
-          <IonButton className="update-open" onClick={() => void WidgetService.openUrl(info.downloadUrl)}>
-            Обновить
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <Suspense fallback={null}>
+      <UpdateDialogCard info={shown.info} isOpen={open !== undefined} onClosed={shown.close} />
+    </Suspense>
   );
 }
