@@ -1,6 +1,8 @@
+import { battleEventNotifier, hallOfFameNotifier } from '../../services/event_caches';
 import { PreferencesService } from '../../services/preferences_service';
 import { ScheduleService } from '../../services/schedule_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
+import { publishedTogether } from '../../utils/notifier';
 import { UpdateDialog } from '../../widgets/update_and_announcement_dialog/update_dialog';
 
 /** What a finished sync decided about the home tab's banner. */
@@ -33,8 +35,12 @@ export function startNewSyncRound(): void {
  */
 export async function runServerSync(group: string, isMounted: () => boolean): Promise<AnnouncementDecision> {
   void TarvoApiService.sendAnalyticsPing();
-  void TarvoApiService.fetchBattleEvent();
-  void TarvoApiService.fetchHallOfFame();
+  // A new season and a new hall of fame reach the screen in one render, not one per answer. (Not the
+  // gold look: the user's own choice of it must never wait for the network.)
+  void publishedTogether(
+    [battleEventNotifier, hallOfFameNotifier],
+    Promise.allSettled([TarvoApiService.fetchBattleEvent(), TarvoApiService.fetchHallOfFame()]),
+  );
   void ScheduleService.syncPrimaryGroupIfNeeded(group);
 
   const info = await TarvoApiService.checkAppVersion();

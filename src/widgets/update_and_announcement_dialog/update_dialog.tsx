@@ -6,9 +6,9 @@ import type { UpdateDialogCardProps } from './update_dialog_card';
 
 // Should its code not arrive (a stale copy of the app after an update), there is no notice to show
 // rather than a failed root.
-const UpdateDialogCard = lazy(() =>
+const UpdateDialogCard = lazy<ComponentType<UpdateDialogCardProps>>(() =>
   import('./update_dialog_card').then(
-    (loaded): { default: ComponentType<UpdateDialogCardProps> } => ({ default: loaded.UpdateDialogCard }),
+    (loaded) => ({ default: loaded.UpdateDialogCard }),
     () => ({ default: () => null }),
   ),
 );
