@@ -133,6 +133,8 @@ async function visitOnceAsReturningUser(): Promise<void> {
   await page.waitForFunction(() =>
     Object.keys(localStorage).some((key) => key.startsWith('CapacitorStorage.sched_week_v101_610_')),
   );
+  // The picture of the first screen, which the app keeps once the screen has settled.
+  await page.waitForFunction(() => localStorage.getItem('tarvo_first_paint_v1') !== null);
   await page.close();
   await browser.close();
 }

@@ -232,8 +232,11 @@ async function startUp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
   await page.reload();
-  // Long enough for the app to keep its picture of the first screen (taken when the browser is idle).
-  await page.waitForTimeout(1_500);
+  // The app keeps its picture of the first screen once the screen has settled; a page without one
+  // (the blank baselines) is given the same few seconds.
+  await page
+    .waitForFunction(() => localStorage.getItem('tarvo_first_paint_v1') !== null, undefined, { timeout: 4_000 })
+    .catch(() => undefined);
   await page.close();
   // A new page rather than a reload: a reload keeps the old frame up while the new page loads.
   const measured = await context.newPage();

@@ -105,6 +105,42 @@ test.describe('the early paint of the first screen', () => {
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), pictureKey)).toBeNull();
   });
 
+  test('a screen unchanged since its picture is not pictured again; a changed one is, and a damaged picture is replaced', async ({
+    page,
+  }) => {
+    await firstVisit(page);
+    /** The kept picture's texts, after the screen has had time to settle and be pictured. */
+    const keptTexts = async () => {
+      await page.clock.runFor(5_000);
+      return page.evaluate((key) => {
+        const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as { boxes?: { t?: string }[] };
+        return (picture.boxes ?? []).flatMap((box) => (box.t === undefined ? [] : [box.t]));
+      }, pictureKey);
+    };
+    // A mark on the kept picture that a new picture of the same screen would not carry.
+    await page.evaluate((key) => {
+      const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as { boxes: { t?: string }[] };
+      const text = picture.boxes.find((box) => box.t !== undefined);
+      if (text) text.t = 'отметка';
+      localStorage.setItem(key, JSON.stringify(picture));
+    }, pictureKey);
+    await page.reload();
+    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
+    expect(await keptTexts()).toContain('отметка');
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', '"light"'));
+    await page.reload();
+    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
+    const retaken = await keptTexts();
+    expect(retaken).not.toContain('отметка');
+    expect(retaken).toContain('Химия');
+
+    await page.evaluate((key) => localStorage.setItem(key, '{"v":1,"day":"2026-09-07","boxes":['), pictureKey);
+    await page.reload();
+    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
+    expect(await keptTexts()).toContain('Химия');
+  });
+
   const notPainted: [string, (page: Page) => Promise<void>][] = [
     [
       'of an earlier day',

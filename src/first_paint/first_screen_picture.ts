@@ -55,6 +55,8 @@ export interface FirstScreenPicture {
   readonly viewport: readonly [number, number];
   readonly background: string;
   readonly boxes: readonly PictureBox[];
+  /** A fingerprint of what the picture was taken from (the painter does not read it). */
+  readonly source: string;
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -153,6 +155,7 @@ export function takeFirstScreenPicture(
   screen: Element,
   day: string,
   look: FirstScreenPicture['look'],
+  source: string,
 ): string | undefined {
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -165,9 +168,22 @@ export function takeFirstScreenPicture(
     viewport: [width, height],
     background: getComputedStyle(screen).backgroundColor,
     boxes,
+    source,
   };
   const text = JSON.stringify(picture);
   return text.length <= maxPictureBytes ? text : undefined;
+}
+
+/** The fingerprint of a kept picture of `day`, or undefined when it is unreadable or of another day. */
+export function sourceOfPicture(text: string, day: string): string | undefined {
+  try {
+    const picture: unknown = JSON.parse(text);
+    if (typeof picture !== 'object' || picture === null) return undefined;
+    const { v, day: shownDay, source } = picture as Partial<Record<keyof FirstScreenPicture, unknown>>;
+    return v === pictureVersion && shownDay === day && typeof source === 'string' ? source : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The live screen has drawn what the picture showed: the picture goes, in the same frame. */

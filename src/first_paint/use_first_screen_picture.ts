@@ -1,8 +1,13 @@
 import { useEffect } from 'react';
-import { forgetFirstPaint, keepFirstPaint } from '../platform/first_paint_store';
+import { forgetFirstPaint, keepFirstPaint, keptFirstPaint } from '../platform/first_paint_store';
 import { themeModeNotifier } from '../theme/app_theme';
 import { formatDateKey } from '../utils/date_utils';
-import { removeFirstPaint, takeFirstScreenPicture } from './first_screen_picture';
+import {
+  removeFirstPaint,
+  sourceOfPicture,
+  takeFirstScreenPicture,
+  type FirstScreenPicture,
+} from './first_screen_picture';
 
 const darkSchemeQuery = '(prefers-color-scheme: dark)';
 // The live screen's toolkit parts draw a frame or two after their first commit.
@@ -15,6 +20,23 @@ function idle(task: () => void): () => void {
   }
   const handle = setTimeout(task, 200);
   return () => clearTimeout(handle);
+}
+
+/*
+ * A start renders its day several times as its parts arrive (the session card, the events): the
+ * picture is taken once the screen has held still for a moment, and the browser is idle.
+ */
+const settleMs = 1_000;
+
+function whenSettled(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    cancelIdle = idle(task);
+  }, settleMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
 
 function screenOf(tab: Element): Element | null {
@@ -32,6 +54,25 @@ function scrolledDown(tab: Element): boolean {
   return !!scroller && scroller.scrollTop > 0;
 }
 
+/** FNV-1a over the text's code units: a short fingerprint of a long text. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
+}
+
+/**
+ * What the picture would be taken from, cheaply: the shown tab's and the tab bar's markup, the look,
+ * the day, the viewport and the style sheets (their addresses change with their content). Reading
+ * the markup costs a small part of taking the picture, which measures every box on the screen.
+ */
+function sourceOf(tab: Element, screen: Element, look: FirstScreenPicture['look'], day: string): string {
+  const bar = screen.querySelector('[role="tablist"]')?.outerHTML ?? '';
+  const sheets = [...document.styleSheets].map((sheet) => sheet.href ?? '').join(' ');
+  const setting = JSON.stringify([look, day, window.innerWidth, window.innerHeight, sheets]);
+  return fingerprint(`${setting}\n${tab.outerHTML}\n${bar}`);
+}
+
 function takePicture(tab: Element, worthPainting: boolean): void {
   if (!worthPainting) {
     forgetFirstPaint();
@@ -43,7 +84,12 @@ function takePicture(tab: Element, worthPainting: boolean): void {
     themeMode: themeModeNotifier.value,
     systemDark: window.matchMedia(darkSchemeQuery).matches,
   };
-  const picture = takeFirstScreenPicture(screen, formatDateKey(new Date()), look);
+  const day = formatDateKey(new Date());
+  // Most renders of a loaded day (and most starts) draw what the kept picture already shows.
+  const source = sourceOf(tab, screen, look, day);
+  const kept = keptFirstPaint();
+  if (kept !== undefined && sourceOfPicture(kept, day) === source) return;
+  const picture = takeFirstScreenPicture(screen, day, look, source);
   if (picture) keepFirstPaint(picture);
   else forgetFirstPaint();
 }
@@ -51,8 +97,9 @@ function takePicture(tab: Element, worthPainting: boolean): void {
 /**
  * Keeps the picture of the first screen up to date and hands the early paint over to the live
  * screen. Used by the tab every start shows first (`tabId`); `ready` says that its day has loaded, so
- * that what it shows is what the next start should paint. The picture is retaken, when the browser
- * is idle, after every render of a loaded day (a new day, new lessons, another look all render).
+ * that what it shows is what the next start should paint. The picture is retaken after the renders
+ * of a loaded day have settled (a new day, new lessons, another look all render), unless the kept one
+ * was taken from the same screen.
  * A screen that is not `worthPainting` (a failed load: its message and retry button would greet the
  * next start before anything can answer them) still takes over from the early paint, but leaves no
  * picture behind.
@@ -66,7 +113,7 @@ export function useFirstScreenPicture(tabId: string, ready: boolean, worthPainti
       if (isDrawn(element) || ++frames >= maxFramesToHandOver) removeFirstPaint();
       else frame = requestAnimationFrame(handOver);
     });
-    const cancelPicture = idle(() => takePicture(element, worthPainting));
+    const cancelPicture = whenSettled(() => takePicture(element, worthPainting));
     return () => {
       cancelAnimationFrame(frame);
       cancelPicture();

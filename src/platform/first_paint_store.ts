@@ -14,6 +14,15 @@ export function keepFirstPaint(text: string): void {
   }
 }
 
+/** The kept picture as stored, if there is one. */
+export function keptFirstPaint(): string | undefined {
+  try {
+    return localStorage.getItem(firstPaintStorageKey) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function forgetFirstPaint(): void {
   try {
     localStorage.removeItem(firstPaintStorageKey);
