@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoVarduApp } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
@@ -33,10 +33,15 @@ async function main(): Promise<void> {
   if (!state.onboardingCompleted) removeFirstPaint();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <TarvoVarduApp group={state.group} onboardingCompleted={state.onboardingCompleted} />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Built in slices that let the browser breathe in between: the early picture (when there is one)
+  // is on screen meanwhile, and a tap is never kept waiting for the whole first render.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <TarvoVarduApp group={state.group} onboardingCompleted={state.onboardingCompleted} />
+      </StrictMode>,
+    ),
   );
 }
 
