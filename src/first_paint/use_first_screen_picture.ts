@@ -97,9 +97,9 @@ function takePicture(tab: Element, worthPainting: boolean): void {
 /**
  * Keeps the picture of the first screen up to date and hands the early paint over to the live
  * screen. Used by the tab every start shows first (`tabId`); `ready` says that its day has loaded, so
- * that what it shows is what the next start should paint. The picture is retaken after the renders
- * of a loaded day have settled (a new day, new lessons, another look all render), unless the kept one
- * was taken from the same screen.
+ * that what it shows is what the next start should paint. The picture is retaken once the tab has
+ * settled after a render or a change of its content (a new day, new lessons, another look), unless
+ * the kept one was taken from the same screen.
  * A screen that is not `worthPainting` (a failed load: its message and retry button would greet the
  * next start before anything can answer them) still takes over from the early paint, but leaves no
  * picture behind.
@@ -113,10 +113,19 @@ export function useFirstScreenPicture(tabId: string, ready: boolean, worthPainti
       if (isDrawn(element) || ++frames >= maxFramesToHandOver) removeFirstPaint();
       else frame = requestAnimationFrame(handOver);
     });
-    const cancelPicture = whenSettled(() => takePicture(element, worthPainting));
+    const picture = () => takePicture(element, worthPainting);
+    let cancelPicture = whenSettled(picture);
+    // Parts of the tab that render on their own (a card that arrives late, a clock that ticks) put
+    // the picture off until they too have settled.
+    const changes = new MutationObserver(() => {
+      cancelPicture();
+      cancelPicture = whenSettled(picture);
+    });
+    changes.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
     return () => {
       cancelAnimationFrame(frame);
       cancelPicture();
+      changes.disconnect();
     };
   });
 }
