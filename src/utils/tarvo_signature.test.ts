@@ -68,10 +68,18 @@ describe('TarvoSignature.sha256Hex', () => {
 describe('TarvoSignature headers', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('signs timestamp, device id and the shared secret, in that order', () => {
-    expect(TarvoSignature.sign('tarvo_abc', '1741170000')).toBe(
-      nodeSha256Hex(`1741170000:tarvo_abc:${appConfig.signingSecret}`),
-    );
+  it('signs timestamp, device id and the shared secret, in that order, whatever was signed before', () => {
+    const requests: [string, string][] = [
+      ['tarvo_abc', '1741170000'],
+      ['tarvo_abc', '1741170000'],
+      ['tarvo_xyz', '1741170000'],
+      ['tarvo_abc', '1741170001'],
+      ['tarvo_abc', '1741170000'],
+    ];
+    for (const [device, timestamp] of requests)
+      expect(TarvoSignature.sign(device, timestamp)).toBe(
+        nodeSha256Hex(`${timestamp}:${device}:${appConfig.signingSecret}`),
+      );
   });
 
   it('builds the four headers in order from one reading of the clock', () => {

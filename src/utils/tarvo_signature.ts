@@ -84,6 +84,8 @@ function compressBlock(state: HashState, block: DataView, offset: number, schedu
   ];
 }
 
+let lastSignature: { readonly signed: string; readonly signature: string } | undefined;
+
 /**
  * Signs backend requests. SHA-256 is implemented here rather than taken from the platform so that
  * the same synchronous code runs in a browser (where WebCrypto is asynchronous) and in Node.
@@ -101,7 +103,14 @@ export const TarvoSignature = {
   },
 
   sign(deviceId: string, timestamp: string): string {
-    return TarvoSignature.sha256Hex(`${timestamp}:${deviceId}:${appConfig.signingSecret}`);
+    // The requests of one start or one return go out within the same second: they share one hash.
+    const signed = `${timestamp}:${deviceId}`;
+    if (lastSignature?.signed !== signed)
+      lastSignature = {
+        signed,
+        signature: TarvoSignature.sha256Hex(`${signed}:${appConfig.signingSecret}`),
+      };
+    return lastSignature.signature;
   },
 
   /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
