@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { developmentSecretNotice } from './scripts/development_secret.mjs';
 import { appConfig } from './src/config';
@@ -60,6 +60,74 @@ function contentPolicyInPage(): Plugin {
   };
 }
 
+/** The screen a first run opens with, loaded as a chunk of its own that no later start needs. */
+const firstRunScreen = '/src/screens/onboarding_screen/onboarding_screen.tsx';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A chunk and every chunk it imports, by file name, with their styles. */
+function closureOf(bundle: Bundle, fileName: string): { scripts: Set<string>; styles: Set<string> } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || scripts.has(name)) return;
+    scripts.add(name);
+    for (const style of chunk.viteMetadata?.importedCss ?? []) styles.add(style);
+    chunk.imports.forEach(visit);
+  };
+  visit(fileName);
+  return { scripts, styles };
+}
+
+/** The files of a lazily loaded chunk that the page's entry does not already bring. */
+function filesOfLazyChunk(bundle: Bundle, fileName: string): { scripts: string[]; styles: string[] } {
+  const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
+  const loaded = entry ? closureOf(bundle, entry.fileName) : { scripts: new Set(), styles: new Set() };
+  const wanted = closureOf(bundle, fileName);
+  return {
+    scripts: [...wanted.scripts].filter((name) => !loaded.scripts.has(name)),
+    styles: [...wanted.styles].filter((name) => !loaded.styles.has(name)),
+  };
+}
+
+/**
+ * The page names the files of the first run's screen, for the painter script to fetch beside the
+ * entry on a first run instead of after it has run. Data only: the block is never executed.
+ */
+function firstRunFilesInPage(): Plugin {
+  return {
+    name: 'tarvo-first-run-files-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        if (!bundle) return html;
+        const chunk = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(firstRunScreen),
+        );
+        if (!chunk) throw new Error(`the build has no chunk of ${firstRunScreen}`);
+        const files = filesOfLazyChunk(bundle, chunk.fileName);
+        const list = JSON.stringify({
+          scripts: files.scripts.map((name) => `/${name}`),
+          styles: files.styles.map((name) => `/${name}`),
+        });
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: 'first-run-files' },
+              children: list,
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 /**
  * A production build signs with the secret it is given; without one it stops instead of shipping the
  * stand-ins' development value. The development server runs against the stand-ins and says so once.
@@ -82,6 +150,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     plugins: [
       react(),
       contentPolicyInPage(),
+      firstRunFilesInPage(),
       VitePWA({
         // A new version waits for the next start: nothing is swapped under a running session.
         registerType: 'prompt',

@@ -109,14 +109,17 @@ test.describe('the early paint of the first screen', () => {
     page,
   }) => {
     await firstVisit(page);
-    /** The kept picture's texts, after the screen has had time to settle and be pictured. */
-    const keptTexts = async () => {
-      await page.clock.runFor(5_000);
-      return page.evaluate((key) => {
+    const keptTexts = () =>
+      page.evaluate((key) => {
         const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as { boxes?: { t?: string }[] };
         return (picture.boxes ?? []).flatMap((box) => (box.t === undefined ? [] : [box.t]));
       }, pictureKey);
+    /** The kept picture's texts once the fixed clock has moved on far enough for a new one. */
+    const textsOnceSettled = async () => {
+      await page.clock.runFor(1_500);
+      return keptTexts();
     };
+    const cards = page.locator('section[data-tab="home"] .home-slot-title');
     // A mark on the kept picture that a new picture of the same screen would not carry.
     await page.evaluate((key) => {
       const picture = JSON.parse(localStorage.getItem(key) ?? '{}') as { boxes: { t?: string }[] };
@@ -125,20 +128,40 @@ test.describe('the early paint of the first screen', () => {
       localStorage.setItem(key, JSON.stringify(picture));
     }, pictureKey);
     await page.reload();
-    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
-    expect(await keptTexts()).toContain('отметка');
+    await expect(cards).toHaveCount(2);
+    for (let settled = 0; settled < 4; settled++) expect(await textsOnceSettled()).toContain('отметка');
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', '"light"'));
     await page.reload();
-    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
-    const retaken = await keptTexts();
-    expect(retaken).not.toContain('отметка');
-    expect(retaken).toContain('Химия');
+    await expect(cards).toHaveCount(2);
+    await expect.poll(textsOnceSettled).not.toContain('отметка');
+    expect(await keptTexts()).toContain('Химия');
 
     await page.evaluate((key) => localStorage.setItem(key, '{"v":1,"day":"2026-09-07","boxes":['), pictureKey);
     await page.reload();
-    await expect(page.locator('section[data-tab="home"] .home-slot-title')).toHaveCount(2);
-    expect(await keptTexts()).toContain('Химия');
+    await expect(cards).toHaveCount(2);
+    await expect.poll(textsOnceSettled).toContain('Химия');
+  });
+
+  test('a first run fetches its first screen beside the app’s code, a later start does not', async ({ page }) => {
+    const firstRunScreen = /\/assets\/onboarding_screen-[^/]*\.js$/;
+    const release = await holdTheApp(page);
+    const fetched = page.waitForRequest(firstRunScreen);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Asked for while the app's own code is still held back.
+    await fetched;
+    await release();
+    await expect(page.locator('.onboarding-next')).toBeVisible();
+
+    await firstVisit(page);
+    let fetchedAgain = false;
+    page.on('request', (request) => {
+      if (firstRunScreen.test(new URL(request.url()).pathname)) fetchedAgain = true;
+    });
+    const releaseAgain = await startHeld(page);
+    await releaseAgain();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    expect(fetchedAgain).toBe(false);
   });
 
   const notPainted: [string, (page: Page) => Promise<void>][] = [

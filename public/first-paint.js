@@ -6,6 +6,7 @@
   'use strict';
   var pictureKey = 'tarvo_first_paint_v1';
   var themeModeKey = 'CapacitorStorage.theme_mode';
+  var firstRunDoneKey = 'CapacitorStorage.onboarding_completed_v1';
   var textStyles = [
     'color',
     'font-family',
@@ -121,7 +122,37 @@
     return element;
   }
 
+  // A first run (no picture kept, no first run finished in this page's storage) opens with a screen
+  // of its own: its files are fetched now, beside the app's code rather than after it has run.
+  function fetchFirstRunFiles() {
+    var list = document.getElementById('first-run-files');
+    var files;
+    try {
+      files = list ? JSON.parse(list.textContent || '') : null;
+    } catch {
+      return;
+    }
+    if (!files || !Array.isArray(files.scripts) || !Array.isArray(files.styles)) return;
+    function fetchEarly(address, rel, as) {
+      // Only files of this origin, named by the build.
+      if (typeof address !== 'string' || !/^\/assets\/[\w.-]+\.(js|css)$/.test(address)) return;
+      var link = document.createElement('link');
+      link.rel = rel;
+      if (as) link.as = as;
+      link.crossOrigin = '';
+      link.href = address;
+      document.head.appendChild(link);
+    }
+    files.scripts.forEach(function (address) {
+      fetchEarly(address, 'modulepreload');
+    });
+    files.styles.forEach(function (address) {
+      fetchEarly(address, 'preload', 'style');
+    });
+  }
+
   var picture = read(pictureKey);
+  if (picture === undefined && read(firstRunDoneKey) !== true) fetchFirstRunFiles();
   if (!isPaintable(picture)) return;
   var layer = document.createElement('div');
   layer.id = 'first-paint';

@@ -49,6 +49,13 @@ function isDrawn(tab: Element): boolean {
   return !!content && content.classList.contains('hydrated') && content.getBoundingClientRect().height > 0;
 }
 
+/** Some part of the toolkit in the tab has not drawn itself yet: a picture now would show it bare. */
+function partlyDrawn(tab: Element): boolean {
+  for (const element of tab.getElementsByTagName('*'))
+    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return true;
+  return false;
+}
+
 function scrolledDown(tab: Element): boolean {
   const scroller = tab.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
   return !!scroller && scroller.scrollTop > 0;
@@ -61,15 +68,18 @@ function fingerprint(text: string): string {
   return (hash >>> 0).toString(36);
 }
 
+// The page's own style sheets, as the page named them before any screen's code arrived with its own:
+// their addresses change with their content.
+const pageStyleSheets = [...document.styleSheets].map((sheet) => sheet.href ?? '').join(' ');
+
 /**
  * What the picture would be taken from, cheaply: the shown tab's and the tab bar's markup, the look,
- * the day, the viewport and the style sheets (their addresses change with their content). Reading
- * the markup costs a small part of taking the picture, which measures every box on the screen.
+ * the day, the viewport and the page's style sheets. Reading the markup costs a small part of taking
+ * the picture, which measures every box on the screen.
  */
 function sourceOf(tab: Element, screen: Element, look: FirstScreenPicture['look'], day: string): string {
   const bar = screen.querySelector('[role="tablist"]')?.outerHTML ?? '';
-  const sheets = [...document.styleSheets].map((sheet) => sheet.href ?? '').join(' ');
-  const setting = JSON.stringify([look, day, window.innerWidth, window.innerHeight, sheets]);
+  const setting = JSON.stringify([look, day, window.innerWidth, window.innerHeight, pageStyleSheets]);
   return fingerprint(`${setting}\n${tab.outerHTML}\n${bar}`);
 }
 
@@ -79,7 +89,7 @@ function takePicture(tab: Element, worthPainting: boolean): void {
     return;
   }
   const screen = screenOf(tab);
-  if (!screen || tab.getAttribute('aria-hidden') === 'true' || scrolledDown(tab)) return;
+  if (!screen || tab.getAttribute('aria-hidden') === 'true' || scrolledDown(tab) || partlyDrawn(tab)) return;
   const look = {
     themeMode: themeModeNotifier.value,
     systemDark: window.matchMedia(darkSchemeQuery).matches,
