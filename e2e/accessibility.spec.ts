@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { appConfig } from '../src/config';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { lessonJson, openAppWithStore, storedWeek } from './helpers';
+import { resetStandIns, setBackendClock, setBackendFault, setSiteFault } from './stand_in_switches';
 
 const backendUrl = appConfig.backendBaseUrl;
 
@@ -196,6 +197,58 @@ for (const look of looks) {
         modal(page, 'teacher-details-modal'),
         'the lecturer sheet',
       );
+    });
+
+    test.describe('with the stand-ins switched', () => {
+      test.afterEach(async ({ request }) => {
+        await resetStandIns(request);
+      });
+
+      test('the calendar export sheet, at rest and while it loads the weeks', async ({ page, request }) => {
+        await openAppAt(page, look, wednesdayMorning);
+        await showTab(page, 'schedule');
+        await expect(activeDay(page).getByTestId('slot-card').first()).toBeVisible();
+        const exportSheet = modal(page, 'calendar-export-sheet');
+        await checkSheet(
+          page,
+          tab(page, 'schedule').getByRole('button', { name: 'Экспорт в календарь' }),
+          exportSheet,
+          'the calendar export',
+          async () => {
+            // The weeks come slowly: the export is still loading them while axe looks.
+            await setBackendFault(request, { status: 503 });
+            await setSiteFault(request, { delayMs: 4000 });
+            await exportSheet.getByRole('button', { name: 'До конца семестра' }).click();
+            await exportSheet.getByRole('button', { name: 'Экспортировать' }).click();
+            await expect(exportSheet.getByRole('progressbar')).toBeVisible();
+            await expectAccessible(page, 'the calendar export while it loads the weeks');
+            await exportSheet.getByRole('button', { name: 'Отмена' }).click();
+            await expect(exportSheet.getByRole('button', { name: 'Экспортировать' })).toBeVisible();
+          },
+        );
+      });
+
+      test('the session page and a lesson sheet opened from it', async ({ page, request }) => {
+        // Eight days before the first credit of group 610's winter session.
+        const beforeSession = '2026-12-21T10:00:00+03:00';
+        await setBackendClock(request, new Date(beforeSession));
+        await openAppAt(page, look, beforeSession);
+        const card = tab(page, 'home').getByTestId('session-card');
+        await expect(card).toContainText('Сессия через 8 дн.');
+        const sessionPage = modal(page, 'session-page');
+        await checkSheet(
+          page,
+          card.getByRole('button', { name: 'Все экзамены' }),
+          sessionPage,
+          'the session page',
+          async () => {
+            const row = sessionPage.getByTestId('session-row').first();
+            await expect(row).toBeVisible();
+            await expectAccessible(page, 'the session page with its exams');
+            await checkSheet(page, row, modal(page, 'lesson-sheet'), 'the lesson sheet of the session');
+          },
+        );
+      });
     });
 
     test('the sheets of the profile tab', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import { groupSiteIds } from '../src/data/vardu_groups';
 import { ScheduleTarget } from '../src/models/schedule_target';
@@ -6,12 +6,10 @@ import { VarduApiService } from '../src/services/vardu_api_service';
 import { LessonTimeUtils } from '../src/utils/lesson_time_utils';
 import type { Download } from '@playwright/test';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
+import { keepPicture, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
 import { resetStandIns, setBackendClock, setBackendFault, setSiteFault } from './stand_in_switches';
 
 const looks = ['light', 'dark'] as const;
-const shotDirectory = '/tmp/calendar-shots';
-mkdirSync(shotDirectory, { recursive: true });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -36,20 +34,6 @@ async function openSchedule(page: Page, request: APIRequestContext, stored: Reco
     ...stored,
   });
   await page.getByRole('tab', { name: 'Расписание' }).click();
-}
-
-/** Screenshots wait until no animation (a sheet sliding in) is left running. */
-async function shoot(page: Page, name: string): Promise<void> {
-  // Ionic animates its sheets inside their shadow roots, which the document does not list.
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
-  await page.screenshot({ path: `${shotDirectory}/${name}.png` });
 }
 
 const sheet = (page: Page) => page.getByTestId('calendar-export');
@@ -126,7 +110,7 @@ for (const look of looks) {
     );
     await expect(sheet(page).getByRole('switch', { name: 'Только моя подгруппа (1 п.г.)' })).toBeChecked();
     await expect(sheet(page).getByRole('switch', { name: 'Напоминания за 15 мин' })).toBeChecked();
-    await shoot(page, `${look}-sheet`);
+    await keepPicture(page, `${look}-sheet`);
 
     const download = await exportRange(page, '2 недели');
     expect(download.suggestedFilename()).toBe('Тарво-610-2026-09-28.ics');
@@ -138,7 +122,7 @@ for (const look of looks) {
       true,
     );
     await expect(page.getByText(`Экспортировано ${expected.length} `)).toBeVisible();
-    await shoot(page, `${look}-exported`);
+    await keepPicture(page, `${look}-exported`);
   });
 }
 
@@ -178,7 +162,7 @@ test('cancel stops the fetching and exports nothing', async ({ page, request }) 
   await expect.poll(() => weekPages.length).toBe(3);
   await expect(sheet(page).getByRole('status')).toHaveText(/^Загружаю неделю \d+ из 14…$/u);
   await expect(sheet(page).getByRole('progressbar')).toBeVisible();
-  await shoot(page, 'dark-progress');
+  await keepPicture(page, 'dark-progress');
   await sheet(page).getByRole('button', { name: 'Отмена' }).click();
   await expect(sheet(page).getByRole('button', { name: 'Экспортировать' })).toBeVisible();
   // The weeks under way finish; no other week is asked for, nothing is delivered.
@@ -208,5 +192,5 @@ test('a week that cannot be loaded is named in the message', async ({ page, requ
   await expect(
     page.getByText('Экспортировано 6 пар. Не удалось загрузить 2 недели (12–18 октября, 19–25 октября)'),
   ).toBeVisible();
-  await shoot(page, 'dark-failed-weeks');
+  await keepPicture(page, 'dark-failed-weeks');
 });

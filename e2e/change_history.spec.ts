@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { lessonJson, openAppWithStore } from './helpers';
+import { keepPicture, lessonJson, openAppWithStore } from './helpers';
 import { resetStandIns, setBackendClock, setBackendFault, stopStandIn } from './stand_in_switches';
 
 const looks = ['light', 'dark'] as const;
-const shotDirectory = '/tmp/history-shots';
-mkdirSync(shotDirectory, { recursive: true });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -35,19 +32,6 @@ function servePhysicsIn(request: APIRequestContext, room: string) {
   });
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  // Ionic animates its sheets inside their shadow roots, which the document does not list.
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
-  await page.screenshot({ path: `${shotDirectory}/${name}.png` });
-}
-
 const schedule = (page: Page) => page.locator('section[data-tab="schedule"]');
 const mondayCards = (page: Page) =>
   page.locator(`ion-content.day-page[data-day="${monday}"]`).getByTestId('slot-card');
@@ -73,7 +57,7 @@ for (const look of looks) {
     const mark = mondayCards(page).getByRole('button', { name: `Изменено: ${line}` });
     await expect(mark).toHaveText('изменено');
     await expect(freshness).toHaveText('Обновлено только что');
-    await shoot(page, `card-mark-${look}`);
+    await keepPicture(page, `card-mark-${look}`);
 
     await mark.click();
     const sheet = page.getByTestId('change-history-sheet');
@@ -84,7 +68,7 @@ for (const look of looks) {
     await expect(entry).toHaveAttribute('aria-current', 'true');
     await expect(entry).toContainText('7 сентября, 07:30 • сервер Тарво');
     await expect(entry).toContainText(line);
-    await shoot(page, `history-sheet-${look}`);
+    await keepPicture(page, `history-sheet-${look}`);
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet).toBeHidden();
 
@@ -97,7 +81,7 @@ for (const look of looks) {
     await schedule(page).getByRole('button', { name: 'Обновить' }).click();
     await expect(freshness).toHaveText('Сохранённая копия от 7 сентября');
     await expect(mondayCards(page).getByTestId('change-mark')).toHaveCount(1);
-    await shoot(page, `offline-copy-${look}`);
+    await keepPicture(page, `offline-copy-${look}`);
   });
 }
 

@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { lessonJson, openAppWithStore } from './helpers';
+import { keepPicture, lessonJson, openAppWithStore } from './helpers';
 import { resetStandIns, setBackendClock, setBackendFault } from './stand_in_switches';
-
-const shotDirectory = '/tmp/history-shots';
-mkdirSync(shotDirectory, { recursive: true });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -44,18 +40,6 @@ async function openTroubleshooting(page: Page, request: APIRequestContext, look:
   return check;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
-  await page.screenshot({ path: `${shotDirectory}/${name}.png` });
-}
-
 for (const look of ['light', 'dark'] as const) {
   test(`with notifications allowed the checklist is green and the test reminder reports its delivery (${look})`, async ({
     page,
@@ -73,7 +57,7 @@ for (const look of ['light', 'dark'] as const) {
     // A browser has neither exact alarms nor battery savers to ask about.
     await expect(check.getByTestId('check-exactAlarms')).toHaveCount(0);
     await expect(check.getByTestId('check-battery')).toHaveCount(0);
-    await shoot(page, `checklist-${look}`);
+    await keepPicture(page, `checklist-${look}`);
 
     await page.getByRole('button', { name: 'Тест через 5 сек (с выключенным экраном)' }).click();
     await expect(page.getByTestId('troubleshoot-sheet')).toBeHidden();
@@ -82,7 +66,7 @@ for (const look of ['light', 'dark'] as const) {
     const testRow = check.getByTestId('check-test');
     await expect(testRow).toHaveText(/Тестовое уведомление.*доставлено за 5,\d с/);
     await expect(testRow).toHaveClass(/delivery-row--ok/);
-    await shoot(page, `checklist-delivered-${look}`);
+    await keepPicture(page, `checklist-delivered-${look}`);
   });
 }
 
@@ -95,7 +79,7 @@ test('with notifications refused the permission row is red and says what to do',
   await expect(row).toHaveClass(/delivery-row--failed/);
   await expect(row).toContainText('Разрешите Тарво показывать уведомления.');
   await expect(row.getByRole('button', { name: 'Разрешить' })).toBeVisible();
-  await shoot(page, 'checklist-refused');
+  await keepPicture(page, 'checklist-refused');
 });
 
 test('a lost test reminder is reported after its grace time, with advice for the device', async ({

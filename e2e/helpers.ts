@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
 /** Starts the app with the given stored preferences (values as the store keeps them: JSON texts). */
 export async function openAppWithStore(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
@@ -63,4 +65,27 @@ export async function swipe(page: Page, pager: string, towards: 'next' | 'previo
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/**
+ * Keeps a picture of the page for a person to look at, once no animation (a sheet or a page sliding
+ * in) is left running. It is not a check: nothing compares the picture with anything. Pictures are
+ * kept only when TARVO_E2E_PICTURES names a folder, in a folder of their spec's name; otherwise the
+ * call does nothing.
+ */
+export async function keepPicture(page: Page, name: string): Promise<void> {
+  const folder = process.env.TARVO_E2E_PICTURES;
+  if (folder === undefined || folder === '') return;
+  // Ionic animates its sheets and pages inside their shadow roots, which the document does not list.
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  });
+  const specFolder = join(folder, basename(test.info().file, '.spec.ts'));
+  mkdirSync(specFolder, { recursive: true });
+  await page.screenshot({ path: join(specFolder, `${name}.png`) });
 }

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { backendUrl, lessonJson, openAppWithStore, siteUrl, storedWeek } from './helpers';
 import { resetStandIns, restartStandIn, stopStandIn } from './stand_in_switches';
 
@@ -92,6 +92,35 @@ test.describe('home tab', () => {
     await card.getByTestId('deadline-row').first().click();
     await expect(card.getByTestId('deadlines-count')).toHaveText('5');
     await expect(card.getByTestId('deadline-row').first()).toContainText('Задание 2');
+  });
+
+  test("the lines between task rows and between bells are the look's divider, not the text colour", async ({
+    page,
+    request,
+  }) => {
+    await standInsDown(request);
+    const notes = ['Первое', 'Второе', 'Третье'].map((title, i) =>
+      JSON.stringify({
+        id: String(i + 1),
+        group: '610',
+        subject: 'Физика',
+        title,
+        deadline: `2026-03-0${i + 3}T00:00:00.000`,
+        isCompleted: false,
+        createdAt: '2026-03-01T10:00:00.000',
+      }),
+    );
+    await openHomeAt(page, `${monday}T12:00:00`, { saved_lesson_notes_v1: notes, theme_mode: 'light' });
+    await expect(home(page).getByTestId('deadline-row')).toHaveCount(3);
+    // Every row after the first is drawn with a line above it.
+    const separators = (rows: Locator) =>
+      rows.evaluateAll((elements) =>
+        elements.slice(1).map((element) => getComputedStyle(element).borderTopColor),
+      );
+    // The light look's divider, #e2e8f0; the text colour would be rgb(26, 32, 44).
+    const divider = 'rgb(226, 232, 240)';
+    expect(await separators(home(page).getByTestId('deadline-row'))).toEqual([divider, divider]);
+    expect(await separators(home(page).locator('.home-bell-row'))).toEqual(Array(7).fill(divider));
   });
 
   test('a double tap completes one task; "Отменить" brings it back', async ({ page, request }) => {

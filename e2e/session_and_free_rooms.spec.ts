@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { varduClassrooms } from '../src/data/vardu_classrooms';
 import { groupSiteIds } from '../src/data/vardu_groups';
 import type { WeekMap } from '../src/models/lesson';
 import { ScheduleTarget } from '../src/models/schedule_target';
 import { VarduApiService } from '../src/services/vardu_api_service';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openAppWithStore, siteUrl } from './helpers';
+import { keepPicture, openAppWithStore, siteUrl } from './helpers';
 import {
   resetStandIns,
   setBackendClock,
@@ -15,8 +14,6 @@ import {
 } from './stand_in_switches';
 
 const looks = ['light', 'dark'] as const;
-const shotDirectory = '/tmp/session-shots';
-mkdirSync(shotDirectory, { recursive: true });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -49,20 +46,6 @@ async function openAt(
   await page.clock.install({ time: at });
   await setBackendClock(request, at);
   await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610', ...stored });
-}
-
-/** Screenshots wait until no animation (a sheet or page sliding in) is left running. */
-async function shoot(page: Page, name: string): Promise<void> {
-  // Ionic animates its sheets and pages inside their shadow roots, which the document does not list.
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
-  await page.screenshot({ path: `${shotDirectory}/${name}.png` });
 }
 
 const home = (page: Page) => page.locator('section[data-tab="home"]');
@@ -132,7 +115,7 @@ for (const look of looks) {
       await expect(card).toContainText('Сессия через 8 дн.');
       await expect(card).toContainText('Зачёт: Практикум по информатике — 29 декабря, 09:55');
       await card.scrollIntoViewIfNeeded();
-      await shoot(page, `${look}-home-card`);
+      await keepPicture(page, `${look}-home-card`);
 
       await card.getByRole('button', { name: 'Все экзамены' }).click();
       const screen = sessionPage(page);
@@ -150,7 +133,7 @@ for (const look of looks) {
       await expect(badged).toHaveCount(2);
       await expect(badged.locator('.session-subject')).toHaveText(['Схемотехника', 'Схемотехника']);
       await expect(badged.first().getByTestId('session-task-badge')).toHaveText('Задание: до 05.01');
-      await shoot(page, `${look}-session`);
+      await keepPicture(page, `${look}-session`);
 
       // The switch is stored, off at first.
       const toggle = screen.locator('ion-toggle');
@@ -198,7 +181,7 @@ test('offline, a second visit shows the stored weeks with the offline badge; a w
   await expect(screen.getByText('Показаны сохранённые недели')).toBeVisible();
   await expect.poll(() => shownSessionRows(page)).toEqual(expected);
   await expect(screen.getByTestId('session-missing')).toHaveText('Нет данных за 8–14 февраля');
-  await shoot(page, 'dark-offline-session');
+  await keepPicture(page, 'dark-offline-session');
 });
 
 test('pull-to-refresh fetches every week of the range anew, with its progress line', async ({
@@ -290,7 +273,7 @@ for (const look of looks) {
     await expect(sheet.locator('.selector-entry-subtitle').first()).toHaveText(
       /^свободна до \d\d:\d\d • Лабораторный корпус \(L\)$/,
     );
-    await shoot(page, `${look}-free-rooms`);
+    await keepPicture(page, `${look}-free-rooms`);
 
     // Tapping a free room opens its timetable.
     const [first = ''] = freeOnWednesday(weeks, 1);

@@ -2,6 +2,10 @@ import { distanceColor } from '../models/lesson';
 import { argbToCss, brandColors, type AppTheme } from './app_theme';
 import { readableOn, readableTones, textTone, tintedChip } from './readable_tones';
 
+/** The warning colours of deadlines: a task past its deadline, and one due today. */
+const overdueRed = '#ef4444';
+const dueTodayOrange = '#f97316';
+
 /** "#00adb5" → "0, 173, 181": Ionic mixes translucent shades of a colour from its channels. */
 function rgbTriplet(hex: string): string {
   const value = Number.parseInt(hex.slice(1, 7), 16);
@@ -52,6 +56,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--tarvo-crown-amber-ink': textTone(brandColors.crownAmber, c),
     '--tarvo-royal-gold-ink': textTone(brandColors.royalGold, c),
     '--tarvo-distance-ink': textTone(argbToCss(distanceColor), c),
+    '--tarvo-overdue-ink': textTone(overdueRed, c),
+    '--tarvo-due-today-ink': textTone(dueTodayOrange, c),
   };
   vars['--tarvo-card-rgb'] = rgbTriplet(c.card);
   for (const [key, value] of Object.entries(c)) {

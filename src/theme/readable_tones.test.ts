@@ -64,6 +64,14 @@ describe('a readable tone', () => {
     expect(contrastRatio('#60a5fa', chip.background)).toBeLessThan(minimumTextContrast);
   });
 
+  it('judges a tone as it is written out: rounded to whole channels, it must still read', () => {
+    // Unrounded, the exam amber's tone passed on its light wash; written out it was #935f07 on
+    // #f3e9d7, 4.496:1.
+    const chip = tintedChip('#f59e0b', lightColors.background);
+    expect(chip.color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(contrastRatio(chip.color, chip.background)).toBeGreaterThanOrEqual(minimumTextContrast);
+  });
+
   it.each([
     ['white on the deep red of a forced update', '#b91c1c', '#ffffff'],
     ['the dark page colour on the bright teal', brandColors.teal, darkColors.background],

@@ -27,6 +27,11 @@ function parseColor(text: string): Rgba {
   return { r: Number(rgba[1]), g: Number(rgba[2]), b: Number(rgba[3]), a: Number(rgba[4] ?? 1) };
 }
 
+/** The colour as a "#rrggbb" text can carry it: whole channels. */
+function rounded({ r, g, b, a }: Rgba): Rgba {
+  return { r: Math.round(r), g: Math.round(g), b: Math.round(b), a };
+}
+
 function toHex({ r, g, b }: Rgba): string {
   return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 }
@@ -80,12 +85,14 @@ export function readableOn(
 ): string {
   const grounds = surfaces.map(parseColor);
   const [first = white] = grounds;
-  const start = flatten(parseColor(color), first);
+  // Every candidate is judged as it will be drawn, rounded to whole channels: a tone that passes
+  // only before rounding can fall just short once written out.
+  const start = rounded(flatten(parseColor(color), first));
   const worst = (candidate: Rgba) => Math.min(...grounds.map((ground) => ratio(candidate, ground)));
   if (worst(start) >= minimum) return toHex(start);
   const pole = worst(black) >= worst(white) ? black : white;
   for (let step = 1; step <= 50; step += 1) {
-    const candidate = mix(pole, start, step / 50);
+    const candidate = rounded(mix(pole, start, step / 50));
     if (worst(candidate) >= minimum) return toHex(candidate);
   }
   return toHex(pole);

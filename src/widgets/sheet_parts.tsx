@@ -44,17 +44,25 @@ export function focusOnAppear(input: HTMLIonInputElement | null): void {
   else modal.addEventListener('ionModalDidPresent', focus, { once: true });
 }
 
+/** The top of a sheet: an optional emoji tile, the title with its line, and the close button. */
 export function SheetHeader({
+  tile,
   title,
   subtitle,
   onClose,
 }: {
+  tile?: string;
   title: string;
   subtitle?: string;
   onClose: () => void;
 }) {
   return (
-    <header className="sheet-header">
+    <header className={tile === undefined ? 'sheet-header' : 'sheet-header sheet-header--with-tile'}>
+      {tile !== undefined && (
+        <span className="sheet-header-tile" aria-hidden="true">
+          {tile}
+        </span>
+      )}
       <div className="sheet-header-texts">
         <h2>{title}</h2>
         {subtitle !== undefined && <p>{subtitle}</p>}

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { format, isSunday } from 'date-fns';
 import { cafeOutline, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -32,6 +21,7 @@ import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { AnnouncementBanner } from '../../widgets/update_and_announcement_dialog/announcement_banner';
 import { BattleEventSection } from './battle_section';
 import { SessionSection } from '../session_screen/session_section';
@@ -135,11 +125,6 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
     };
   }, [loadToday]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadToday();
-    event.detail.complete();
-  };
-
   const openLesson = useCallback(
     (slot: ScheduleSlot) =>
       lessonSheet.show({ lesson: slot.primaryLesson, group, onJumpToClassroom, onJumpToLecturer }),
@@ -172,9 +157,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={loadToday} />
         <div className="home-body">
           {props.announcement !== undefined && props.announcement !== '' && (
             <AnnouncementBanner announcement={props.announcement} onDismiss={props.onAnnouncementDismissed} />

@@ -13,7 +13,7 @@ import {
   sunnyOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { facultyLabelOf } from '../../data/vardu_groups';
 import {
   battleEventNotifier,
@@ -26,6 +26,7 @@ import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { useNotifier } from '../../utils/use_notifier';
 import { useBattleEventModal } from '../../widgets/battle_event_modal/use_battle_event_modal';
 import { EmojiText } from '../../widgets/emoji_text';
+import { IconButton } from '../../widgets/icon_button';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { LazyOnboardingScreen } from '../onboarding_screen';
 import { EditProfileSheet } from './edit_profile_sheet';
@@ -66,6 +67,12 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
       return;
     }
     await WidgetService.rescheduleSmartReminders({ group, userSubgroup: subgroup });
+  };
+
+  // The header card opens the profile editor itself: its buttons must not open it as well.
+  const openFromHeader = (sheet: 'edit' | 'group') => (event: MouseEvent) => {
+    event.stopPropagation();
+    setOpenSheet(sheet);
   };
 
   const isWinner = battle?.isWinnerGroup(group) ?? false;
@@ -117,28 +124,16 @@ export function ProfileScreen({ group, onGroupChanged }: ProfileScreenProps) {
               <span className="profile-caption">Факультет {facultyLabelOf(group)} • ВАРДУ</span>
             </div>
             <div className="profile-header-buttons">
-              <button
-                type="button"
-                title="Редактировать профиль"
-                aria-label="Редактировать профиль"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  setOpenSheet('edit');
-                }}
-              >
-                <IonIcon icon={createOutline} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                title="Выбрать группу"
-                aria-label="Выбрать группу"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  setOpenSheet('group');
-                }}
-              >
-                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-              </button>
+              <IconButton
+                label="Редактировать профиль"
+                icon={createOutline}
+                onClick={openFromHeader('edit')}
+              />
+              <IconButton
+                label="Выбрать группу"
+                icon={swapHorizontalOutline}
+                onClick={openFromHeader('group')}
+              />
             </div>
           </section>
 

@@ -1,18 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { cafeOutline, calendarClearOutline, refresh } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { Lesson } from '../../models/lesson';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { EmojiText } from '../../widgets/emoji_text';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { buildDayEntries, type BreakEntry, type DayEntry, type SlotEntry } from './day_page_logic';
 import { dayNames } from './schedule_calendar';
 import { wifiOffIcon } from './schedule_icons';
@@ -181,14 +174,9 @@ function DayLessonsList(props: DayLessonsListProps) {
   const slots = useMemo(() => LessonTimeUtils.groupIntoSlots(lessons), [lessons]);
   const entries = buildDayEntries(slots, isToday ? now : undefined);
   const nowText = format(now, 'HH:mm');
-  const pull = (event: RefresherCustomEvent) => {
-    void onRefresh().finally(() => void event.detail.complete());
-  };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={pull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div className="day-list">
         {entries.map((entry) => (
           // Each entry is drawn in a layer of its own (see the style), so repainting one leaves the rest be.

@@ -18,6 +18,7 @@ import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target
 import { groupTargetOf } from '../../widgets/schedule_target_selector_modal/target_filters';
 import { battleEventNotifier, savedGroupsNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
+import { IconButton } from '../../widgets/icon_button';
 import './schedule_header.css';
 
 const targetIcons = new Map([
@@ -83,25 +84,14 @@ export function ScheduleHeader(props: ScheduleHeaderProps) {
             <IonIcon icon={isOnline ? cloudDoneOutline : cloudOfflineOutline} aria-hidden="true" />
             {isOnline ? 'Онлайн' : 'Офлайн'}
           </span>
-          <button
-            type="button"
+          <IconButton
+            label="Экспорт в календарь"
+            icon={calendarNumberOutline}
             className="icon-button"
-            title="Экспорт в календарь"
-            aria-label="Экспорт в календарь"
-            aria-haspopup="dialog"
+            opensDialog
             onClick={onExport}
-          >
-            <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="icon-button"
-            title="Обновить"
-            aria-label="Обновить"
-            onClick={onRefresh}
-          >
-            <IonIcon icon={refresh} aria-hidden="true" />
-          </button>
+          />
+          <IconButton label="Обновить" icon={refresh} className="icon-button" onClick={onRefresh} />
         </div>
       </div>
     </header>
@@ -199,15 +189,12 @@ export function ForeignTargetBanner({
           <div className="foreign-banner__line">{line}</div>
         </div>
         {target.type === ScheduleTargetType.lecturer && (
-          <button
-            type="button"
+          <IconButton
+            label="О преподавателе"
+            icon={informationCircleOutline}
             className="icon-button foreign-banner__info"
-            title="О преподавателе"
-            aria-label="О преподавателе"
             onClick={onLecturerDetails}
-          >
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          </button>
+          />
         )}
       </div>
       <button type="button" className="foreign-banner__return" onClick={onReturn}>

@@ -1,16 +1,5 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { notesNotifier, PreferencesService, profileNotifier } from '../../services/preferences_service';
@@ -24,6 +13,7 @@ import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { universityNow } from '../../utils/university_time';
 import { useNotifier } from '../../utils/use_notifier';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLessonDetailsModal } from '../../widgets/lesson_details_notes_modal/use_lesson_details_modal';
 import { deadlineLabel } from '../home_screen/deadlines_logic';
 import { missingWeeksText, sessionRows, taskDeadlineOf, type SessionDateGroup } from './session_logic';
@@ -79,11 +69,6 @@ function SessionPageContent({
     await WidgetService.rescheduleSmartReminders();
   };
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await refresh();
-    event.detail.complete();
-  };
-
   // Jumps leave the session page: the timetable they open is on another tab.
   const openEntry = (entry: SessionEntry) =>
     lessonSheet.show({
@@ -125,9 +110,7 @@ function SessionPageContent({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="session-body">
           {/* Only a pass over the whole range is shown; a background check of stored copies is not. */}
           {state.progress?.total === sessionWeekCount && state.progress.done < sessionWeekCount && (

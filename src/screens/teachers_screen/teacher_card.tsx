@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { type KeyboardEvent, memo, type MouseEvent } from 'react';
 import type { TeacherInfo } from '../../models/teacher_info';
 import { tintedChip } from '../../theme/readable_tones';
 import { useColors } from '../../theme/theme_context';
+import { IconButton } from '../../widgets/icon_button';
 import {
   teacherBadgeColor,
   type TeacherBadgeTone,
@@ -72,15 +72,12 @@ export const TeacherCard = memo(function TeacherCard({
           <p>{positionLabel(teacher)}</p>
         </div>
         {withSchedule && (
-          <button
-            type="button"
+          <IconButton
+            label="Расписание"
+            icon={calendarOutline}
             className="teacher-card-calendar"
-            title="Расписание"
-            aria-label="Расписание"
             onClick={openSchedule}
-          >
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-          </button>
+          />
         )}
       </div>
       {facts.length > 0 && (

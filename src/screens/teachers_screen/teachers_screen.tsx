@@ -3,6 +3,7 @@ import { close, personOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { lecturerDirectory } from '../../data/lecturer_directory';
 import { TeacherFilter, type TeacherInfo } from '../../models/teacher_info';
+import { IconButton } from '../../widgets/icon_button';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
 import { TeacherCard } from './teacher_card';
 import { filterTeachers, indexTeachers, type IndexedTeacher } from './teacher_search';
@@ -91,14 +92,12 @@ export function TeachersScreen({ onSelectSchedule }: TeachersScreenProps) {
               aria-label="Поиск преподавателя"
             />
             {searchQuery !== '' && (
-              <button
-                type="button"
+              <IconButton
+                label="Очистить поиск"
+                icon={close}
                 className="teachers-search-clear"
-                aria-label="Очистить поиск"
                 onClick={clearSearch}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
+              />
             )}
           </label>
 

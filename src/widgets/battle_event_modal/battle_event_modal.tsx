@@ -6,7 +6,7 @@ import { goldThemeModeNotifier } from '../../theme/app_theme';
 import { AppHaptics } from '../../utils/app_haptics';
 import { useNotifier } from '../../utils/use_notifier';
 import { useNow } from '../../utils/use_now';
-import { SheetTitleBar } from '../hall_of_fame_modal/sheet_title_bar';
+import { SheetHeader } from '../sheet_parts';
 import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from '../hall_of_fame_modal/use_refresh_on_open';
 import { Sheet } from '../sheet';
@@ -100,7 +100,7 @@ function BattleEventSheet({
   return (
     <>
       <IonHeader className="ion-no-border">
-        <SheetTitleBar
+        <SheetHeader
           tile="👑"
           title={status?.title ?? 'Битва групп: Царь во дворца'}
           subtitle="Главное соревнование групп ВАРДУ"

@@ -6,7 +6,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { Sheet } from '../sheet';
 import type { SheetProps } from '../sheet_support';
 import { championOf, hallOfFameRowTexts } from './hall_of_fame_logic';
-import { SheetTitleBar } from './sheet_title_bar';
+import { SheetHeader } from '../sheet_parts';
 import { EmojiText } from '../emoji_text';
 import { useRefreshOnOpen } from './use_refresh_on_open';
 import './hall_of_fame_modal.css';
@@ -46,7 +46,7 @@ function HallOfFameSheet({ onClose }: { onClose: () => void }) {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <SheetTitleBar
+        <SheetHeader
           tile="🏆"
           title="Зал славы Тарво"
           subtitle="Легендарные группы «Царь во дворца»"

@@ -10,11 +10,9 @@ import {
   squareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import type { Lesson } from '../../models/lesson';
 import { notesNotifier, PreferencesService, storeFullMessage } from '../../services/preferences_service';
-import { textTone } from '../../theme/readable_tones';
-import { useColors } from '../../theme/theme_context';
 import { useNotifier } from '../../utils/use_notifier';
 import { nameInRussian } from '../russian_names';
 import { focusOnAppear } from '../sheet_parts';
@@ -29,11 +27,8 @@ import {
   taskTextLimit,
 } from './lesson_details_logic';
 
-const overdueRed = '#ef4444';
-
 /** The user's tasks for a lesson's subject: the list, and the form that adds one. */
 export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }) {
-  const colors = useColors();
   const notes = notesForSubject(useNotifier(notesNotifier), lesson.subject);
   const tasks = useTaskActions();
   const [isAdding, setAdding] = useState(false);
@@ -43,7 +38,6 @@ export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }
   const [saveFailed, setSaveFailed] = useState(false);
   const now = new Date();
   const range = deadlinePickerRange(now, deadline);
-  const overdueTone = { '--lesson-overdue': textTone(overdueRed, colors) } as CSSProperties;
 
   const save = async () => {
     const task = newTask(text, lesson, group, deadline, new Date());
@@ -58,7 +52,7 @@ export function LessonTasks({ lesson, group }: { lesson: Lesson; group: string }
   };
 
   return (
-    <section className="lesson-tasks" style={overdueTone}>
+    <section className="lesson-tasks">
       <div className="lesson-tasks-header">
         <h3>Задания и дедлайны ({notes.length})</h3>
         {!isAdding && (

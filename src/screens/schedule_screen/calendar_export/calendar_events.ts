@@ -24,6 +24,8 @@ export interface CalendarEvent {
 export interface EventFilter {
   /** Only the lessons of this subgroup and of the whole group; 0 keeps every lesson. */
   readonly subgroup: number;
+  /** The days after this one ("yyyy-MM-dd") are left out: a range may end inside a week. */
+  readonly lastDayKey?: string;
 }
 
 const distanceLocation = 'Дистанционно';
@@ -98,8 +100,8 @@ export function dayKeyOf(weekKey: string, day: number): string {
 }
 
 /**
- * The events of one week: a lesson for another subgroup is left out when filtering, and so is a
- * lesson whose times cannot be read or whose start is not before its end. A lesson without times
+ * The events of one week up to the filter's last day: a lesson for another subgroup is left out when
+ * filtering, and so is a lesson whose times cannot be read or whose start is not before its end. A lesson without times
  * takes its pair's bells.
  */
 export function weekEvents(
@@ -111,6 +113,7 @@ export function weekEvents(
   const events: CalendarEvent[] = [];
   for (let day = 1; day <= 6; day++) {
     const dateKey = dayKeyOf(weekKey, day);
+    if (filter.lastDayKey !== undefined && dateKey > filter.lastDayKey) break;
     const ordinals = new Map<string, number>();
     for (const lesson of week.get(day) ?? []) {
       if (!lesson.isForSubgroup(filter.subgroup)) continue;

@@ -24,7 +24,7 @@ import {
 import {
   exportFileName,
   exportFinishMessage,
-  exportWeekKeys,
+  exportSpan,
   semesterEnd,
   type ExportRange,
 } from './export_plan';
@@ -405,23 +405,27 @@ describe('export plan', () => {
     expect(result && formatDateKey(result)).toBe(end);
   });
 
-  it.each<[ExportRange, string, number, string]>([
-    ['Эта неделя', '2026-03-04', 1, '2026-03-02'],
-    ['2 недели', '2026-03-08', 2, '2026-03-09'],
-    ['4 недели', '2026-03-04', 4, '2026-03-23'],
-    // From the week of 21 December to the week holding 31 December.
-    ['До конца семестра', '2026-12-21', 2, '2026-12-28'],
-    ['До конца семестра', '2026-06-29', 1, '2026-06-29'],
-    ['До конца семестра', '2026-02-02', 22, '2026-06-29'],
+  it.each<[ExportRange, string, number, string, string]>([
+    ['Эта неделя', '2026-03-04', 1, '2026-03-02', '2026-03-08'],
+    ['2 недели', '2026-03-08', 2, '2026-03-09', '2026-03-15'],
+    ['4 недели', '2026-03-04', 4, '2026-03-23', '2026-03-29'],
+    // From the week of 21 December to 31 December, a Thursday: 1–3 January are not the semester's.
+    ['До конца семестра', '2026-12-21', 2, '2026-12-28', '2026-12-31'],
+    ['До конца семестра', '2026-06-29', 1, '2026-06-29', '2026-06-30'],
+    ['До конца семестра', '2026-02-02', 22, '2026-06-29', '2026-06-30'],
     // January and summer belong to no semester: four weeks.
-    ['До конца семестра', '2026-01-14', 4, '2026-02-02'],
-    ['До конца семестра', '2026-08-05', 4, '2026-08-24'],
-  ])('%s from %s covers %i weeks up to the week of %s', (range, today, count, last) => {
-    const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
-    const keys = exportWeekKeys(range, new Date(year, month - 1, day, 12));
-    expect(keys).toHaveLength(count);
-    expect(keys.at(-1)).toBe(last);
-  });
+    ['До конца семестра', '2026-01-14', 4, '2026-02-02', '2026-02-08'],
+    ['До конца семестра', '2026-08-05', 4, '2026-08-24', '2026-08-30'],
+  ])(
+    '%s from %s covers %i weeks up to the week of %s, ending on %s',
+    (range, today, count, last, lastDay) => {
+      const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
+      const { weekKeys, lastDayKey } = exportSpan(range, new Date(year, month - 1, day, 12));
+      expect(weekKeys).toHaveLength(count);
+      expect(weekKeys.at(-1)).toBe(last);
+      expect(lastDayKey).toBe(lastDay);
+    },
+  );
 
   it.each([
     ['610', 'Тарво-610-2026-03-02.ics'],

@@ -1,5 +1,4 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScheduleTarget } from '../../../models/schedule_target';
 import {
@@ -9,7 +8,8 @@ import {
 } from '../../../services/preferences_service';
 import { universityNow } from '../../../utils/university_time';
 import { useNotifier } from '../../../utils/use_notifier';
-import { ChoiceChips, fullSheetBreakpoints, SheetHeader, sheetStyle } from '../../../widgets/sheet_parts';
+import { Sheet } from '../../../widgets/sheet';
+import { ChoiceChips, SheetHeader } from '../../../widgets/sheet_parts';
 import { useSheetChoice, type SheetProps } from '../../../widgets/sheet_support';
 import { offersSubgroupFilter } from './calendar_events';
 import {
@@ -59,7 +59,7 @@ function SwitchRow(props: { label: string; checked: boolean; onChange: (on: bool
 
 /** The calendar export of the shown target: range, subgroup and reminders, then the weeks' progress. */
 export function CalendarExportSheet({ isOpen, onClose, target, onFinished }: CalendarExportSheetProps) {
-  const { modal, choose, onDidDismiss } = useSheetChoice(onClose, onFinished);
+  const { modal, choose, dismiss, onDidDismiss } = useSheetChoice(onClose, onFinished);
   const profile = useNotifier(profileNotifier);
   const remindersOn = useNotifier(lessonRemindersNotifier);
   const reminderMinutes = useNotifier(reminderMinutesNotifier);
@@ -107,23 +107,16 @@ export function CalendarExportSheet({ isOpen, onClose, target, onFinished }: Cal
   };
 
   return (
-    <IonModal
-      ref={modal}
+    <Sheet
+      modalRef={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      breakpoints={fullSheetBreakpoints}
-      initialBreakpoint={1}
       handle
       className="tarvo-sheet calendar-export-sheet"
-      aria-label="Экспорт в календарь"
-      style={sheetStyle}
+      label="Экспорт в календарь"
     >
       <div className="sheet-body calendar-export" data-testid="calendar-export">
-        <SheetHeader
-          title="Экспорт в календарь"
-          subtitle={target.title}
-          onClose={() => void modal.current?.dismiss()}
-        />
+        <SheetHeader title="Экспорт в календарь" subtitle={target.title} onClose={dismiss} />
         <fieldset className="calendar-export__options" disabled={progress !== undefined}>
           <ChoiceChips
             label="Диапазон"
@@ -168,6 +161,6 @@ export function CalendarExportSheet({ isOpen, onClose, target, onFinished }: Cal
           </div>
         )}
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

@@ -28,17 +28,26 @@ export function semesterEnd(today: Date): Date | undefined {
   return undefined;
 }
 
-/** The Mondays ("yyyy-MM-dd") of the weeks a range covers, from this week's on. */
-export function exportWeekKeys(range: ExportRange, today: Date): string[] {
+/** The days an export covers: whole weeks from this week's on, except that a semester ends on its own day. */
+export interface ExportSpan {
+  /** The Mondays ("yyyy-MM-dd") of the weeks to fetch. */
+  readonly weekKeys: string[];
+  /** The range's last day ("yyyy-MM-dd"): the last week's Sunday, or the semester's last day. */
+  readonly lastDayKey: string;
+}
+
+export function exportSpan(range: ExportRange, today: Date): ExportSpan {
   const firstMonday = mondayOf(today);
   const end = range === 'До конца семестра' ? semesterEnd(today) : undefined;
   const weekCount =
     end === undefined
       ? (fixedRangeWeeks.get(range) ?? monthsWithoutSemester)
       : Math.floor((end.getTime() - firstMonday.getTime()) / (7 * 86_400_000)) + 1;
-  return Array.from({ length: Math.max(1, weekCount) }, (_, index) =>
+  const weekKeys = Array.from({ length: Math.max(1, weekCount) }, (_, index) =>
     formatDateKey(addCalendarDays(firstMonday, 7 * index)),
   );
+  const lastSunday = addCalendarDays(firstMonday, 7 * weekKeys.length - 1);
+  return { weekKeys, lastDayKey: formatDateKey(end ?? lastSunday) };
 }
 
 // Characters that some file system or share target refuses in a name, and control characters.

@@ -127,6 +127,49 @@ describe('calendar export runs', () => {
     expect(text).not.toContain('STATUS:CANCELLED');
   });
 
+  it('"До конца семестра" from 21 December stops on 31 December, a Thursday, whatever the week holds after it', async () => {
+    const app = await loadApp();
+    const lesson = {
+      pairNumber: 1,
+      startTime: '08:10',
+      endTime: '09:45',
+      subject: 'Физика',
+      type: 'lecture',
+      teacher: 'Соколова А.В.',
+      room: '214 L',
+      building: 'Лабораторный корпус (L)',
+      weekType: 'all',
+      subgroup: null,
+      groups: null,
+      isDistance: false,
+    };
+    // Stored copies only: a lesson every Thursday, Friday and Saturday.
+    const week = { '1': [], '2': [], '3': [], '4': [lesson], '5': [lesson], '6': [lesson] };
+    for (const weekKey of ['2026-12-21', '2026-12-28'])
+      await app.PreferencesService.saveScheduleWeek(
+        app.ScheduleService.getCacheKey(app.target, weekKey),
+        JSON.stringify(week),
+      );
+    await siteFault({ status: 503 });
+    const outcome = await app.runCalendarExport(
+      {
+        target: app.target,
+        range: 'До конца семестра',
+        subgroup: 0,
+        reminderMinutes: undefined,
+        today: new Date(2026, 11, 21, 12),
+      },
+      new AbortController().signal,
+      () => undefined,
+    );
+    expect(outcome).toEqual({ kind: 'exported', lessonCount: 4, failedWeekKeys: [] });
+    const calendar = new ICAL.Component(ICAL.parse(sharedFiles(app)[0]?.text ?? ''));
+    const days = calendar
+      .getAllSubcomponents('vevent')
+      .map((event) => new ICAL.Event(event).startDate.toString().slice(0, 10));
+    expect(days).toEqual(['2026-12-24', '2026-12-25', '2026-12-26', '2026-12-31']);
+  });
+
   it('after a cancel delivers nothing and remembers nothing', async () => {
     const app = await loadApp();
     await siteFault({ delayMs: 80 });

@@ -5,7 +5,7 @@ import { PreferencesService } from '../../../services/preferences_service';
 import { dayKeyOf, targetUidPart, weekEvents, type CalendarEvent } from './calendar_events';
 import { calendarFileText, calendarMimeType } from './calendar_file';
 import { cancelledEvents, memoryAfterExport, memoryOf, parseExportMemory } from './export_memory';
-import { exportFileName, exportWeekKeys, type ExportRange } from './export_plan';
+import { exportFileName, exportSpan, type ExportRange } from './export_plan';
 
 /*
  * One export: the weeks through the bulk lookup (every week as the timetable itself gets it), the
@@ -66,7 +66,7 @@ export async function runCalendarExport(
   onProgress: (progress: ExportProgress) => void,
 ): Promise<ExportOutcome> {
   const { target } = request;
-  const weekKeys = exportWeekKeys(request.range, request.today);
+  const { weekKeys, lastDayKey } = exportSpan(request.range, request.today);
   onProgress({ done: 0, total: weekKeys.length });
   const results = await BulkWeekLookup.lookUpWeeks(
     weekKeys.map((weekKey) => ({ target, weekKey })),
@@ -83,8 +83,9 @@ export async function runCalendarExport(
       failedWeekKeys.push(weekKey);
       continue;
     }
-    events.push(...weekEvents(target, weekKey, result.week, { subgroup: request.subgroup }));
-    for (const day of daysOf(weekKey)) coveredDays.add(day);
+    events.push(...weekEvents(target, weekKey, result.week, { subgroup: request.subgroup, lastDayKey }));
+    // Only the range's own days: a lesson remembered after its end is not called off.
+    for (const day of daysOf(weekKey)) if (day <= lastDayKey) coveredDays.add(day);
     // A week of thousands of lessons is a long piece of work: the screen gets a turn after each.
     await yieldToScreen();
     if (signal.aborted) return { kind: 'cancelled' };
