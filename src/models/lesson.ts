@@ -239,12 +239,25 @@ function stripTrailingDebris(text: string): string {
   }
 }
 
+/** A piece without its trailing building letter; the letter is checked first, as most pieces end otherwise. */
+function pieceWithoutBuildingLetter(raw: string): string {
+  const piece = raw.trim();
+  return buildingLetterChar.test(piece.charAt(piece.length - 1))
+    ? piece.replace(pieceBuildingLetter, '').trim()
+    : piece;
+}
+
 /** Splits at "," and ";" and keeps the meaningful pieces, each text once (ignoring case). */
 function distinctPieces(text: string): string[] {
+  if (!text.includes(',') && !text.includes(';')) {
+    // One piece: nothing to compare it with.
+    const piece = pieceWithoutBuildingLetter(text);
+    return piece === '' || debrisPiece.test(piece) ? [] : [piece];
+  }
   const retained: string[] = [];
   const seen = new Set<string>();
   for (const raw of text.split(pieceSeparator)) {
-    const piece = raw.trim().replace(pieceBuildingLetter, '').trim();
+    const piece = pieceWithoutBuildingLetter(raw);
     if (piece === '' || debrisPiece.test(piece)) continue;
     const folded = piece.toLowerCase();
     if (seen.has(folded)) continue;
@@ -259,7 +272,9 @@ function cleanedOnce(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return untitledSubject;
   let withoutDebris = trimmed.replace(leadingKindWord, '');
-  for (const mark of distanceMarks) withoutDebris = withoutDebris.replaceAll(mark, '');
+  for (const mark of distanceMarks) {
+    if (withoutDebris.includes(mark)) withoutDebris = withoutDebris.replaceAll(mark, '');
+  }
   for (const [cue, pattern] of debrisSteps) {
     if (cue.test(withoutDebris)) withoutDebris = withoutDebris.replace(pattern, '');
   }
