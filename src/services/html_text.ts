@@ -16,11 +16,15 @@ export function collapseBlanks(text: string): string {
   return text.replace(blankRun, ' ').trim();
 }
 
+/** A text whose tags are already blanked, with "&nbsp;" as a blank and the other references decoded. */
+export function decodedText(tagless: string): string {
+  return tagless.includes('&') ? decodeHTML(tagless.replaceAll('&nbsp;', ' ')) : tagless;
+}
+
 /** Blanks for "&nbsp;" and for tags, references decoded; runs of blanks kept. */
 export function textWithBlanksOf(html: string): string {
   // Cutting tags first is the same: neither a tag nor "&nbsp;" holds the other's characters.
-  const text = replaceTags(html, ' ');
-  return text.includes('&') ? decodeHTML(text.replaceAll('&nbsp;', ' ')) : text;
+  return decodedText(replaceTags(html, ' '));
 }
 
 /**

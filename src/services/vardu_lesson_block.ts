@@ -5,14 +5,9 @@
  */
 import { Lesson, LessonType, WeekType } from '../models/lesson';
 import { ScheduleTargetType, type ScheduleTarget } from '../models/schedule_target';
-import { cutLinks, literalElementMatches, Needle, withoutMatches, type ElementMatch } from './html_scan';
-import {
-  collapseBlanks,
-  linkTextOf,
-  plainTextReaches,
-  textsWithAndWithout,
-  textWithBlanksOf,
-} from './html_text';
+import type { ElementMatch } from './html_scan';
+import { collapseBlanks, linkTextOf, plainTextReaches, textWithBlanksOf } from './html_text';
+import { blockPartsOf, type BlockParts } from './vardu_block_parts';
 import { unnamedLecturer } from '../models/lesson';
 import { subjectOf } from './vardu_subject';
 
@@ -48,12 +43,6 @@ const distanceRoom = 'СДО';
 const distanceBuilding = 'Дистанционное обучение';
 const shortestBlockText = 5;
 
-const badgeOpening = new Needle('<span class="schedule-lesson-type-badge">');
-const badgeClosing = new Needle('</span>');
-
-// Links are told apart by a word in their address; the lecturers' are removed first.
-const linkWords = ['lecturer', 'classroom', 'group'] as const;
-
 // The leading (?<!\d) only skips starts inside a run of digits, where no match can begin that does
 // not also begin at the run's first digit: the same first match, without rescanning the run.
 // Without the u flag: п and г fold to the same letters either way, and it runs faster.
@@ -65,46 +54,6 @@ const sportsRoomWords = ['стадион', 'спортзал', 'бассейн']
 
 function linkTexts(links: readonly ElementMatch[]): string[] {
   return links.map((link) => linkTextOf(link.content)).filter((text) => text !== '');
-}
-
-/** A block cut up once: its links by kind, its badges, and the texts left without them. */
-interface BlockParts {
-  readonly lecturerLinks: readonly ElementMatch[];
-  readonly classroomLinks: readonly ElementMatch[];
-  readonly groupLinks: readonly ElementMatch[];
-  readonly badges: readonly ElementMatch[];
-  /** Without its links: what the kind (when there is no badge) and the subgroup are read from. */
-  readonly unlinkedText: string;
-  /** Without its badges, then without its links: what the subject is made of. */
-  readonly subjectText: string;
-}
-
-/**
- * The texts of the block without links, and without badges and links. A single badge that nothing
- * able to start a link precedes or holds comes before every link: it stands at the same place in
- * the block without links, and cutting it before the links or after them is the same.
- */
-function textsOf(rawBlock: string, badges: readonly ElementMatch[], unlinked: string): [string, string] {
-  const [badge, ...others] = badges;
-  if (badge === undefined) {
-    const text = textWithBlanksOf(unlinked);
-    return [text, text];
-  }
-  const linkInBadge = rawBlock.indexOf('<a', badge.start);
-  const tagBefore = badge.start > 0 && rawBlock.lastIndexOf('<', badge.start - 1) >= 0;
-  if (others.length === 0 && !tagBefore && (linkInBadge < 0 || linkInBadge >= badge.end)) {
-    return textsWithAndWithout(unlinked, badge.start, badge.end);
-  }
-  const unbadged = withoutMatches(rawBlock, badges);
-  return [textWithBlanksOf(unlinked), textWithBlanksOf(cutLinks(unbadged, linkWords).rest)];
-}
-
-function partsOf(rawBlock: string): BlockParts {
-  const { links, rest: unlinked } = cutLinks(rawBlock, linkWords);
-  const [lecturerLinks = [], classroomLinks = [], groupLinks = []] = links;
-  const badges = literalElementMatches(rawBlock, badgeOpening, badgeClosing);
-  const [unlinkedText, subjectText] = textsOf(rawBlock, badges, unlinked);
-  return { lecturerLinks, classroomLinks, groupLinks, badges, unlinkedText, subjectText };
 }
 
 function lessonTypeOf(kindText: string): LessonType {
@@ -204,7 +153,7 @@ export function readLessonBlock(
     rawBlock.includes('badge-distance');
   // Lecturer names must not be read as marks: "Константинов" is no consultation and the initials in
   // "Петров П.Г. 215 C" are no subgroup, so kind and subgroup are read without the links.
-  const parts = partsOf(rawBlock);
+  const parts = blockPartsOf(rawBlock);
   // Blanks are left uncollapsed: the marks are found the same in either form.
   const { unlinkedText } = parts;
   const [badge] = parts.badges;

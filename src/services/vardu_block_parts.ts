@@ -1,0 +1,184 @@
+/*
+ * A lesson block of the schedule site cut into what the lesson is read from: its links by kind, its
+ * kind badges, and its text without links, and without badges and links.
+ *
+ * What these parts are is defined step by step: links cut with the patterns of html_scan, badges cut
+ * as literal openings and closings, then tags blanked and references decoded. Nearly every block
+ * the site writes is plain markup, where every "<" opens a tag that closes before the next "<" and
+ * links and badges neither nest nor overlap; there, one walk over the block's tags finds the same
+ * parts without copying the block at every step. Anything else is read step by step.
+ */
+import { isWhiteSpace } from '../utils/char_codes';
+import { cutLinks, literalElementMatches, Needle, withoutMatches, type ElementMatch } from './html_scan';
+import { decodedText, textsWithAndWithout, textWithBlanksOf } from './html_text';
+
+/** A block cut up once: its links by kind, its badges, and the texts left without them. */
+export interface BlockParts {
+  readonly lecturerLinks: readonly ElementMatch[];
+  readonly classroomLinks: readonly ElementMatch[];
+  readonly groupLinks: readonly ElementMatch[];
+  readonly badges: readonly ElementMatch[];
+  /** Without its links: what the kind (when there is no badge) and the subgroup are read from. */
+  readonly unlinkedText: string;
+  /** Without its badges, then without its links: what the subject is made of. */
+  readonly subjectText: string;
+}
+
+const badgeOpeningText = '<span class="schedule-lesson-type-badge">';
+const badgeClosingText = '</span>';
+const badgeOpening = new Needle(badgeOpeningText);
+const badgeClosing = new Needle(badgeClosingText);
+
+// Links are told apart by a word in their address; the lecturers' are removed first.
+const linkWords = ['lecturer', 'classroom', 'group'] as const;
+
+/**
+ * The texts of the block without links, and without badges and links. A single badge that nothing
+ * able to start a link precedes or holds comes before every link: it stands at the same place in
+ * the block without links, and cutting it before the links or after them is the same.
+ */
+function textsOf(rawBlock: string, badges: readonly ElementMatch[], unlinked: string): [string, string] {
+  const [badge, ...others] = badges;
+  if (badge === undefined) {
+    const text = textWithBlanksOf(unlinked);
+    return [text, text];
+  }
+  const linkInBadge = rawBlock.indexOf('<a', badge.start);
+  const tagBefore = badge.start > 0 && rawBlock.lastIndexOf('<', badge.start - 1) >= 0;
+  if (others.length === 0 && !tagBefore && (linkInBadge < 0 || linkInBadge >= badge.end)) {
+    return textsWithAndWithout(unlinked, badge.start, badge.end);
+  }
+  const unbadged = withoutMatches(rawBlock, badges);
+  return [textWithBlanksOf(unlinked), textWithBlanksOf(cutLinks(unbadged, linkWords).rest)];
+}
+
+/** The parts as their definition makes them, one step after another; any block. */
+export function blockPartsStepByStep(rawBlock: string): BlockParts {
+  const { links, rest: unlinked } = cutLinks(rawBlock, linkWords);
+  const [lecturerLinks = [], classroomLinks = [], groupLinks = []] = links;
+  const badges = literalElementMatches(rawBlock, badgeOpening, badgeClosing);
+  const [unlinkedText, subjectText] = textsOf(rawBlock, badges, unlinked);
+  return { lecturerLinks, classroomLinks, groupLinks, badges, unlinkedText, subjectText };
+}
+
+const hrefOpening = 'href="';
+
+/** `text.indexOf(needle, from)` when the needle ends by `end`, else -1; reads no further than `end`. */
+function indexBefore(text: string, needle: string, from: number, end: number): number {
+  if (from >= end) return -1;
+  const at = text.slice(from, end).indexOf(needle);
+  return at < 0 ? -1 : from + at;
+}
+
+/**
+ * The words the address of a link opening [open, close] holds, one bit each, when the opening has
+ * exactly one `href="` and its value closes inside the opening; 0 otherwise.
+ */
+function linkWordsOf(rawBlock: string, open: number, close: number): number {
+  const href = indexBefore(rawBlock, hrefOpening, open + 3, close);
+  if (href < 0 || indexBefore(rawBlock, hrefOpening, href + 1, close) >= 0) return 0;
+  const valueStart = href + hrefOpening.length;
+  const valueEnd = indexBefore(rawBlock, '"', valueStart, close);
+  if (valueEnd < 0) return 0;
+  const value = rawBlock.slice(valueStart, valueEnd);
+  let words = 0;
+  linkWords.forEach((word, index) => {
+    if (value.includes(word)) words |= 1 << index;
+  });
+  return words;
+}
+
+const notOpen = -1;
+
+/**
+ * The parts of a plain block in one walk over its tags, or undefined when the block is not plain:
+ * a "<" that opens no tag before the next "<", a link opening of another shape than the site's
+ * (one address naming a kind), a link or badge that holds another one or never closes.
+ *
+ * In a plain block every cut of a link or badge runs from a tag's "<" to a tag's ">", so no tag
+ * and no link opening runs across a cut: the texts are the block's tags blanked with the cut
+ * pieces left out, and each link is found the same in the block and in what is left of it.
+ */
+export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
+  const links: ElementMatch[][] = linkWords.map(() => []);
+  const badges: ElementMatch[] = [];
+  let unlinked = '';
+  let unbadged = '';
+  // Where the text not yet copied starts, in each of the two texts.
+  let unlinkedFrom = 0;
+  let unbadgedFrom = 0;
+  let linkStart = notOpen;
+  let linkContentStart = 0;
+  let linkWordSet = 0;
+  let badgeStart = notOpen;
+  let badgeContentStart = 0;
+  for (let open = rawBlock.indexOf('<'); open >= 0;) {
+    const close = rawBlock.indexOf('>', open + 1);
+    if (close <= open + 1) return undefined;
+    const next = rawBlock.indexOf('<', open + 1);
+    if (next >= 0 && next < close) return undefined;
+    const length = close + 1 - open;
+    if (linkStart !== notOpen) {
+      if (length === 4 && rawBlock.startsWith('</a>', open)) {
+        const link = { start: linkStart, end: close + 1, content: rawBlock.slice(linkContentStart, open) };
+        linkWords.forEach((_, index) => {
+          if ((linkWordSet & (1 << index)) !== 0) links[index]?.push(link);
+        });
+        linkStart = notOpen;
+        unlinkedFrom = close + 1;
+        if (badgeStart === notOpen) unbadgedFrom = close + 1;
+      } else if (rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2))) {
+        return undefined;
+      } else if (length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open)) {
+        return undefined;
+      }
+    } else if (rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2))) {
+      linkWordSet = linkWordsOf(rawBlock, open, close);
+      if (linkWordSet === 0 || badgeStart !== notOpen) return undefined;
+      linkStart = open;
+      linkContentStart = close + 1;
+      unlinked += rawBlock.slice(unlinkedFrom, open);
+      unbadged += rawBlock.slice(unbadgedFrom, open);
+    } else if (length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open)) {
+      if (badgeStart !== notOpen) return undefined;
+      badgeStart = open;
+      badgeContentStart = close + 1;
+      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
+      unlinkedFrom = close + 1;
+      unbadged += rawBlock.slice(unbadgedFrom, open);
+    } else if (
+      badgeStart !== notOpen &&
+      length === badgeClosingText.length &&
+      rawBlock.startsWith(badgeClosingText, open)
+    ) {
+      badges.push({ start: badgeStart, end: close + 1, content: rawBlock.slice(badgeContentStart, open) });
+      badgeStart = notOpen;
+      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
+      unlinkedFrom = close + 1;
+      unbadgedFrom = close + 1;
+    } else {
+      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
+      unlinkedFrom = close + 1;
+      if (badgeStart === notOpen) {
+        unbadged += `${rawBlock.slice(unbadgedFrom, open)} `;
+        unbadgedFrom = close + 1;
+      }
+    }
+    open = next;
+  }
+  if (linkStart !== notOpen || badgeStart !== notOpen) return undefined;
+  const [lecturerLinks = [], classroomLinks = [], groupLinks = []] = links;
+  return {
+    lecturerLinks,
+    classroomLinks,
+    groupLinks,
+    badges,
+    unlinkedText: decodedText(unlinked + rawBlock.slice(unlinkedFrom)),
+    subjectText: decodedText(unbadged + rawBlock.slice(unbadgedFrom)),
+  };
+}
+
+/** The parts of any block: in one walk when it is plain, else step by step. */
+export function blockPartsOf(rawBlock: string): BlockParts {
+  return blockPartsInOnePass(rawBlock) ?? blockPartsStepByStep(rawBlock);
+}
