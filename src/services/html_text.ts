@@ -7,13 +7,26 @@ import { decodeHTML } from 'entities';
 import { isWhiteSpace } from '../utils/char_codes';
 import { replaceTags } from './html_scan';
 
-// Runs of blanks, found without touching the single spaces that need no change. Patterns without
-// case folding go without the u flag here and in the reader: they mean the same and run faster.
-const blankRun = /\s{2,}|[^\S ]/g;
-
-/** Every run of white space collapsed to one blank, trimmed. */
+/**
+ * Every run of white space collapsed to one blank, trimmed: `replace(/\s{2,}|[^\S ]/g, ' ').trim()`.
+ * One loop over the characters, copying only around the runs that change: on the short texts of a
+ * lesson the pattern costs several times more.
+ */
 export function collapseBlanks(text: string): string {
-  return text.replace(blankRun, ' ').trim();
+  let result = '';
+  let copied = 0;
+  for (let at = 0; at < text.length; at++) {
+    if (!isWhiteSpace(text.charCodeAt(at))) continue;
+    let end = at + 1;
+    while (end < text.length && isWhiteSpace(text.charCodeAt(end))) end++;
+    // A single space stays as it is.
+    if (end - at > 1 || text.charCodeAt(at) !== 0x20) {
+      result += `${text.slice(copied, at)} `;
+      copied = end;
+    }
+    at = end;
+  }
+  return (copied === 0 ? text : result + text.slice(copied)).trim();
 }
 
 /** A text whose tags are already blanked, with "&nbsp;" as a blank and the other references decoded. */

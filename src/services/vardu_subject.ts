@@ -8,6 +8,7 @@ import { distanceMarks, unnamedLecturer, untitledSubject } from '../models/lesso
 
 // A kind mark only counts as a word of its own: "Практикум" and "Управление" keep their letters.
 const leadingKindMark = /^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*/;
+const kindMarkStarts = new Set(['Л', 'У', 'П']);
 
 /** A pattern to remove, and what must be in the text for it to match (checked first: it is cheaper). */
 interface Debris {
@@ -26,7 +27,7 @@ const subjectDebris: readonly Debris[] = [
   { pattern: /(?<![A-Za-zА-Яа-яЁё])гр(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'гр' },
   { pattern: /Стадион(?:\s*ВАРДУ)?(?:\s*[CLBF])?/gi, needs: sportsPlace },
   { pattern: /Спортзал(?:\s*[CLBF])?/gi, needs: sportsPlace },
-  ...distanceMarks.map((mark) => ({ pattern: mark })),
+  ...distanceMarks.map((mark) => ({ pattern: mark, needs: mark })),
   { pattern: /п\.г\.\s*\d+,?/g, needs: 'п.г.' },
   { pattern: /(?<![A-Za-zА-Яа-яЁё])ауд(?![A-Za-zА-Яа-яЁё])\.?/g, needs: 'ауд' },
   { pattern: /\(\s*\)/g, needs: '(' },
@@ -65,8 +66,11 @@ export function subjectOf(
   teacher: string,
   clean: (text: string) => string,
 ): string {
-  let text = unbadgedUnlinkedText.replace(leadingKindMark, '');
-  if (teacher !== unnamedLecturer) text = text.replaceAll(teacher, '');
+  let text = kindMarkStarts.has(unbadgedUnlinkedText.charAt(0))
+    ? unbadgedUnlinkedText.replace(leadingKindMark, '')
+    : unbadgedUnlinkedText;
+  // Searching is cheaper than replacing, and the lecturer's name is seldom left in the text.
+  if (teacher !== unnamedLecturer && text.includes(teacher)) text = text.replaceAll(teacher, '');
   for (const { pattern, needs } of subjectDebris) {
     const present =
       needs === undefined || (typeof needs === 'string' ? text.includes(needs) : needs.test(text));
