@@ -63,29 +63,60 @@ export function blockPartsStepByStep(rawBlock: string): BlockParts {
 
 const hrefOpening = 'href="';
 
-/** `text.indexOf(needle, from)` when the needle ends by `end`, else -1; reads no further than `end`. */
-function indexBefore(text: string, needle: string, from: number, end: number): number {
-  if (from >= end) return -1;
-  const at = text.slice(from, end).indexOf(needle);
-  return at < 0 ? -1 : from + at;
-}
-
 /**
  * The words the address of a link opening [open, close] holds, one bit each, when the opening has
- * exactly one `href="` and its value closes inside the opening; 0 otherwise.
+ * exactly one `href="` and its value closes inside the opening; 0 otherwise. Each search stops at
+ * the first find, which lies in this opening or, when it does not, ends the walk; from one opening
+ * to the next no text is read twice.
  */
 function linkWordsOf(rawBlock: string, open: number, close: number): number {
-  const href = indexBefore(rawBlock, hrefOpening, open + 3, close);
-  if (href < 0 || indexBefore(rawBlock, hrefOpening, href + 1, close) >= 0) return 0;
+  const href = rawBlock.indexOf(hrefOpening, open + 3);
+  if (href < 0 || href > close) return 0;
+  const secondHref = rawBlock.indexOf(hrefOpening, href + 1);
+  if (secondHref >= 0 && secondHref < close) return 0;
   const valueStart = href + hrefOpening.length;
-  const valueEnd = indexBefore(rawBlock, '"', valueStart, close);
-  if (valueEnd < 0) return 0;
+  const valueEnd = rawBlock.indexOf('"', valueStart);
+  if (valueEnd < 0 || valueEnd > close) return 0;
   const value = rawBlock.slice(valueStart, valueEnd);
   let words = 0;
   linkWords.forEach((word, index) => {
     if (value.includes(word)) words |= 1 << index;
   });
   return words;
+}
+
+const blankRuns = Array.from({ length: 16 }, (_, length) => ' '.repeat(length));
+
+/**
+ * A text made of the block's text pieces with a blank for each tag between them. The blanks of a
+ * run of tags are added at once, when text follows them: most of a block's tags stand next to
+ * each other, and one copy per piece of text is all it takes.
+ */
+class TextWithBlanks {
+  private text = '';
+  private blanks = 0;
+
+  /** Adds the piece [start, end) of the block. */
+  add(block: string, start: number, end: number): void {
+    if (start >= end) return;
+    this.text += this.blankRun() + block.slice(start, end);
+  }
+
+  /** Adds a blank for a tag. */
+  addBlank(): void {
+    this.blanks++;
+  }
+
+  /** The text, "&nbsp;" read as a blank and the other references decoded. */
+  decoded(): string {
+    return decodedText(this.text + this.blankRun());
+  }
+
+  private blankRun(): string {
+    const { blanks } = this;
+    this.blanks = 0;
+    return blankRuns[blanks] ?? ' '.repeat(blanks);
+  }
 }
 
 const notOpen = -1;
@@ -102,11 +133,9 @@ const notOpen = -1;
 export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
   const links: ElementMatch[][] = linkWords.map(() => []);
   const badges: ElementMatch[] = [];
-  let unlinked = '';
-  let unbadged = '';
-  // Where the text not yet copied starts, in each of the two texts.
-  let unlinkedFrom = 0;
-  let unbadgedFrom = 0;
+  const unlinked = new TextWithBlanks();
+  const unbadged = new TextWithBlanks();
+  let textStart = 0;
   let linkStart = notOpen;
   let linkContentStart = 0;
   let linkWordSet = 0;
@@ -118,63 +147,57 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
     const next = rawBlock.indexOf('<', open + 1);
     if (next >= 0 && next < close) return undefined;
     const length = close + 1 - open;
+    const isLinkOpening = rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2));
+    const isBadgeOpening = length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open);
     if (linkStart !== notOpen) {
+      if (isLinkOpening || isBadgeOpening) return undefined;
       if (length === 4 && rawBlock.startsWith('</a>', open)) {
         const link = { start: linkStart, end: close + 1, content: rawBlock.slice(linkContentStart, open) };
         linkWords.forEach((_, index) => {
           if ((linkWordSet & (1 << index)) !== 0) links[index]?.push(link);
         });
         linkStart = notOpen;
-        unlinkedFrom = close + 1;
-        if (badgeStart === notOpen) unbadgedFrom = close + 1;
-      } else if (rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2))) {
-        return undefined;
-      } else if (length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open)) {
-        return undefined;
       }
-    } else if (rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2))) {
+    } else if (isLinkOpening) {
       linkWordSet = linkWordsOf(rawBlock, open, close);
       if (linkWordSet === 0 || badgeStart !== notOpen) return undefined;
       linkStart = open;
       linkContentStart = close + 1;
-      unlinked += rawBlock.slice(unlinkedFrom, open);
-      unbadged += rawBlock.slice(unbadgedFrom, open);
-    } else if (length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open)) {
-      if (badgeStart !== notOpen) return undefined;
-      badgeStart = open;
-      badgeContentStart = close + 1;
-      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
-      unlinkedFrom = close + 1;
-      unbadged += rawBlock.slice(unbadgedFrom, open);
-    } else if (
-      badgeStart !== notOpen &&
-      length === badgeClosingText.length &&
-      rawBlock.startsWith(badgeClosingText, open)
-    ) {
-      badges.push({ start: badgeStart, end: close + 1, content: rawBlock.slice(badgeContentStart, open) });
-      badgeStart = notOpen;
-      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
-      unlinkedFrom = close + 1;
-      unbadgedFrom = close + 1;
+      unlinked.add(rawBlock, textStart, open);
+      unbadged.add(rawBlock, textStart, open);
     } else {
-      unlinked += `${rawBlock.slice(unlinkedFrom, open)} `;
-      unlinkedFrom = close + 1;
-      if (badgeStart === notOpen) {
-        unbadged += `${rawBlock.slice(unbadgedFrom, open)} `;
-        unbadgedFrom = close + 1;
+      unlinked.add(rawBlock, textStart, open);
+      unlinked.addBlank();
+      if (badgeStart === notOpen) unbadged.add(rawBlock, textStart, open);
+      if (isBadgeOpening) {
+        if (badgeStart !== notOpen) return undefined;
+        badgeStart = open;
+        badgeContentStart = close + 1;
+      } else if (
+        badgeStart !== notOpen &&
+        length === badgeClosingText.length &&
+        rawBlock.startsWith(badgeClosingText, open)
+      ) {
+        badges.push({ start: badgeStart, end: close + 1, content: rawBlock.slice(badgeContentStart, open) });
+        badgeStart = notOpen;
+      } else if (badgeStart === notOpen) {
+        unbadged.addBlank();
       }
     }
+    textStart = close + 1;
     open = next;
   }
   if (linkStart !== notOpen || badgeStart !== notOpen) return undefined;
+  unlinked.add(rawBlock, textStart, rawBlock.length);
+  unbadged.add(rawBlock, textStart, rawBlock.length);
   const [lecturerLinks = [], classroomLinks = [], groupLinks = []] = links;
   return {
     lecturerLinks,
     classroomLinks,
     groupLinks,
     badges,
-    unlinkedText: decodedText(unlinked + rawBlock.slice(unlinkedFrom)),
-    subjectText: decodedText(unbadged + rawBlock.slice(unbadgedFrom)),
+    unlinkedText: unlinked.decoded(),
+    subjectText: unbadged.decoded(),
   };
 }
 
