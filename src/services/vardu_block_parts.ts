@@ -62,26 +62,27 @@ export function blockPartsStepByStep(rawBlock: string): BlockParts {
 }
 
 const hrefOpening = 'href="';
+const notPlain = -1;
 
 /**
- * The words the address of a link opening [open, close] holds, one bit each, when the opening has
- * exactly one `href="` and its value closes inside the opening; 0 otherwise. Each search stops at
- * the first find, which lies in this opening or, when it does not, ends the walk; from one opening
- * to the next no text is read twice.
+ * The words the addresses of a link opening [open, close] hold, one bit each, when every `href="`
+ * in it has its value closed inside the opening (or -1 when one has not). Then each address ends
+ * the opening at its ">" and the link at the first "</a>" after it, so the link is a match of
+ * every word any of its addresses holds. Values of different addresses do not overlap, and a
+ * search that finds nothing inside the opening ends the walk: no text is read twice.
  */
 function linkWordsOf(rawBlock: string, open: number, close: number): number {
-  const href = rawBlock.indexOf(hrefOpening, open + 3);
-  if (href < 0 || href > close) return 0;
-  const secondHref = rawBlock.indexOf(hrefOpening, href + 1);
-  if (secondHref >= 0 && secondHref < close) return 0;
-  const valueStart = href + hrefOpening.length;
-  const valueEnd = rawBlock.indexOf('"', valueStart);
-  if (valueEnd < 0 || valueEnd > close) return 0;
-  const value = rawBlock.slice(valueStart, valueEnd);
   let words = 0;
-  linkWords.forEach((word, index) => {
-    if (value.includes(word)) words |= 1 << index;
-  });
+  for (let href = rawBlock.indexOf(hrefOpening, open + 3); href >= 0 && href < close;) {
+    const valueStart = href + hrefOpening.length;
+    const valueEnd = rawBlock.indexOf('"', valueStart);
+    if (valueEnd < 0 || valueEnd > close) return notPlain;
+    const value = rawBlock.slice(valueStart, valueEnd);
+    linkWords.forEach((word, index) => {
+      if (value.includes(word)) words |= 1 << index;
+    });
+    href = rawBlock.indexOf(hrefOpening, href + 1);
+  }
   return words;
 }
 
@@ -124,7 +125,8 @@ const notOpen = -1;
 /**
  * The parts of a plain block in one walk over its tags, or undefined when the block is not plain:
  * a "<" that opens no tag before the next "<", a link opening of another shape than the site's
- * (one address naming a kind), a link or badge that holds another one or never closes.
+ * (an address whose value runs past it, or none naming a kind), a link or badge that holds another
+ * one or never closes.
  *
  * In a plain block every cut of a link or badge runs from a tag's "<" to a tag's ">", so no tag
  * and no link opening runs across a cut: the texts are the block's tags blanked with the cut
@@ -160,7 +162,7 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
       }
     } else if (isLinkOpening) {
       linkWordSet = linkWordsOf(rawBlock, open, close);
-      if (linkWordSet === 0 || badgeStart !== notOpen) return undefined;
+      if (linkWordSet <= 0 || badgeStart !== notOpen) return undefined;
       linkStart = open;
       linkContentStart = close + 1;
       unlinked.add(rawBlock, textStart, open);
