@@ -1,8 +1,9 @@
 /*
  * The schedule site reader against a document parser on real week pages — the fullest and the
  * median page of each kind of target — and on a page that opens elements without ever closing them:
- * its time must grow with the page, not with its square. vitest prints each group's figures as
- * ratios ("… x faster than …").
+ * its time must grow with the page, not with its square — and on a page dense with attributes, set
+ * beside the floor of any scan of it: finding each of its "<". vitest prints each group's figures
+ * as ratios ("… x faster than …").
  */
 import { parseDocument } from 'htmlparser2';
 import { bench, describe } from 'vitest';
@@ -61,8 +62,12 @@ const weekPages = [
   ...fullestAndMedian('classroom', classroomPages),
 ];
 
-for (const [kindLabel, { label, target, classes }] of weekPages) {
-  const page = renderSchedulePage({ heading: label, monday, classes });
+const renderedPages = weekPages.map(
+  ([kindLabel, week]) =>
+    [kindLabel, week, renderSchedulePage({ heading: week.label, monday, classes: week.classes })] as const,
+);
+
+for (const [kindLabel, { label, target, classes }, page] of renderedPages) {
   describe(`${kindLabel} (${label}, ${lessonCount(classes)} lessons, ${page.length} characters)`, () => {
     bench('parseHtmlTable', () => {
       VarduApiService.parseHtmlTable(page, target);
@@ -90,3 +95,33 @@ describe('a page of unclosed <tr><td><div> openings', () => {
     VarduApiService.parseHtmlTable(twoMegabytes, anyGroup);
   });
 });
+
+/**
+ * A week page with a run of attributes in every opening tag, to about `bytes` characters: the
+ * attributes a site writes (a class, an address-like data attribute) over and over.
+ */
+function denseWithAttributes(page: string, bytes: number): string {
+  const openings = page.match(/<[a-z]/g)?.length ?? 1;
+  const attribute = ' class="schedule-cell" data-href="/schedule-frame/lecturer?lecturer=1"';
+  const run = attribute.repeat(Math.max(1, Math.round((bytes - page.length) / openings / attribute.length)));
+  return page.replace(/<[a-z][a-z0-9]*/g, (opening) => opening + run);
+}
+
+const [, fullestWeek, fullestPage] = renderedPages[0] ?? [];
+if (fullestWeek !== undefined && fullestPage !== undefined) {
+  const soup = denseWithAttributes(fullestPage, 1 << 20);
+  const megabytes = (soup.length / (1 << 20)).toFixed(2);
+  describe(`the fullest group page dense with attributes (${megabytes} MB: a figure's mean over ${megabytes} is its time per MB)`, () => {
+    bench('parseHtmlTable', () => {
+      VarduApiService.parseHtmlTable(soup, fullestWeek.target);
+    });
+    bench('scan floor: every "<" found with indexOf', () => {
+      let found = 0;
+      for (let at = soup.indexOf('<'); at >= 0; at = soup.indexOf('<', at + 1)) found++;
+      if (found === 0) throw new Error('a page without tags');
+    });
+    bench('htmlparser2 parseDocument (baseline)', () => {
+      parseDocument(soup);
+    });
+  });
+}
