@@ -22,7 +22,7 @@ export interface ElementMatch {
  * `indexOf` for searches whose start positions never go back: a search that starts between the
  * previous start and the occurrence found then answers from memory, so each character is read once.
  */
-class ForwardFinder {
+export class ForwardFinder {
   private lastFrom = -1;
   private lastFound = -1;
 

@@ -9,7 +9,14 @@
  * parts without copying the block at every step. Anything else is read step by step.
  */
 import { isWhiteSpace } from '../utils/char_codes';
-import { cutLinks, literalElementMatches, Needle, withoutMatches, type ElementMatch } from './html_scan';
+import {
+  cutLinks,
+  ForwardFinder,
+  literalElementMatches,
+  Needle,
+  withoutMatches,
+  type ElementMatch,
+} from './html_scan';
 import { decodedText, textsWithAndWithout, textWithBlanksOf } from './html_text';
 
 /** A block cut up once: its links by kind, its badges, and the texts left without them. */
@@ -64,24 +71,41 @@ export function blockPartsStepByStep(rawBlock: string): BlockParts {
 const hrefOpening = 'href="';
 const notPlain = -1;
 
+/** Where the next `href="` and each link word occur in a block, every text read once. */
+interface AddressFinders {
+  readonly href: ForwardFinder;
+  readonly words: readonly ForwardFinder[];
+}
+
+function addressFindersOf(rawBlock: string): AddressFinders {
+  return {
+    href: new ForwardFinder(rawBlock, hrefOpening),
+    words: linkWords.map((word) => new ForwardFinder(rawBlock, word)),
+  };
+}
+
 /**
  * The words the addresses of a link opening [open, close] hold, one bit each, when every `href="`
  * in it has its value closed inside the opening (or -1 when one has not). Then each address ends
  * the opening at its ">" and the link at the first "</a>" after it, so the link is a match of
- * every word any of its addresses holds. Values of different addresses do not overlap, and a
- * search that finds nothing inside the opening ends the walk: no text is read twice.
+ * every word any of its addresses holds.
  */
-function linkWordsOf(rawBlock: string, open: number, close: number): number {
+function linkWordsOf(rawBlock: string, finders: AddressFinders, open: number, close: number): number {
   let words = 0;
-  for (let href = rawBlock.indexOf(hrefOpening, open + 3); href >= 0 && href < close;) {
+  for (
+    let href = finders.href.next(open + 3);
+    href >= 0 && href < close;
+    href = finders.href.next(href + 1)
+  ) {
     const valueStart = href + hrefOpening.length;
     const valueEnd = rawBlock.indexOf('"', valueStart);
     if (valueEnd < 0 || valueEnd > close) return notPlain;
-    const value = rawBlock.slice(valueStart, valueEnd);
-    linkWords.forEach((word, index) => {
-      if (value.includes(word)) words |= 1 << index;
+    finders.words.forEach((finder, index) => {
+      const word = 1 << index;
+      if ((words & word) !== 0) return;
+      const at = finder.next(valueStart);
+      if (at >= 0 && at + (linkWords[index]?.length ?? 0) <= valueEnd) words |= word;
     });
-    href = rawBlock.indexOf(hrefOpening, href + 1);
   }
   return words;
 }
@@ -143,6 +167,7 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
   let linkWordSet = 0;
   let badgeStart = notOpen;
   let badgeContentStart = 0;
+  let finders: AddressFinders | undefined;
   for (let open = rawBlock.indexOf('<'); open >= 0;) {
     const close = rawBlock.indexOf('>', open + 1);
     if (close <= open + 1) return undefined;
@@ -161,7 +186,8 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
         linkStart = notOpen;
       }
     } else if (isLinkOpening) {
-      linkWordSet = linkWordsOf(rawBlock, open, close);
+      finders ??= addressFindersOf(rawBlock);
+      linkWordSet = linkWordsOf(rawBlock, finders, open, close);
       if (linkWordSet <= 0 || badgeStart !== notOpen) return undefined;
       linkStart = open;
       linkContentStart = close + 1;
