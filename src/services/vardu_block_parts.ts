@@ -71,40 +71,21 @@ export function blockPartsStepByStep(rawBlock: string): BlockParts {
 const hrefOpening = 'href="';
 const notPlain = -1;
 
-/** Where the next `href="` and each link word occur in a block, every text read once. */
-interface AddressFinders {
-  readonly href: ForwardFinder;
-  readonly words: readonly ForwardFinder[];
-}
-
-function addressFindersOf(rawBlock: string): AddressFinders {
-  return {
-    href: new ForwardFinder(rawBlock, hrefOpening),
-    words: linkWords.map((word) => new ForwardFinder(rawBlock, word)),
-  };
-}
-
 /**
  * The words the addresses of a link opening [open, close] hold, one bit each, when every `href="`
  * in it has its value closed inside the opening (or -1 when one has not). Then each address ends
  * the opening at its ">" and the link at the first "</a>" after it, so the link is a match of
- * every word any of its addresses holds.
+ * every word any of its addresses holds. `hrefs` finds the block's `href="` each once.
  */
-function linkWordsOf(rawBlock: string, finders: AddressFinders, open: number, close: number): number {
+function linkWordsOf(rawBlock: string, hrefs: ForwardFinder, open: number, close: number): number {
   let words = 0;
-  for (
-    let href = finders.href.next(open + 3);
-    href >= 0 && href < close;
-    href = finders.href.next(href + 1)
-  ) {
+  for (let href = hrefs.next(open + 3); href >= 0 && href < close; href = hrefs.next(href + 1)) {
     const valueStart = href + hrefOpening.length;
     const valueEnd = rawBlock.indexOf('"', valueStart);
     if (valueEnd < 0 || valueEnd > close) return notPlain;
-    finders.words.forEach((finder, index) => {
-      const word = 1 << index;
-      if ((words & word) !== 0) return;
-      const at = finder.next(valueStart);
-      if (at >= 0 && at + (linkWords[index]?.length ?? 0) <= valueEnd) words |= word;
+    const value = rawBlock.slice(valueStart, valueEnd);
+    linkWords.forEach((word, index) => {
+      if ((words & (1 << index)) === 0 && value.includes(word)) words |= 1 << index;
     });
   }
   return words;
@@ -167,7 +148,7 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
   let linkWordSet = 0;
   let badgeStart = notOpen;
   let badgeContentStart = 0;
-  let finders: AddressFinders | undefined;
+  let hrefs: ForwardFinder | undefined;
   for (let open = rawBlock.indexOf('<'); open >= 0;) {
     const close = rawBlock.indexOf('>', open + 1);
     if (close <= open + 1) return undefined;
@@ -186,8 +167,8 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
         linkStart = notOpen;
       }
     } else if (isLinkOpening) {
-      finders ??= addressFindersOf(rawBlock);
-      linkWordSet = linkWordsOf(rawBlock, finders, open, close);
+      hrefs ??= new ForwardFinder(rawBlock, hrefOpening);
+      linkWordSet = linkWordsOf(rawBlock, hrefs, open, close);
       if (linkWordSet <= 0 || badgeStart !== notOpen) return undefined;
       linkStart = open;
       linkContentStart = close + 1;
