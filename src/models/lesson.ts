@@ -6,6 +6,7 @@
  * must not be the start or end of an ordinary word, "a letter" means `[A-Za-zА-Яа-яЁё]`.
  */
 
+import { isWhiteSpace } from '../utils/char_codes';
 import { isJsonObject, memberOf, parseDecimalInteger, textForm, type JsonObject } from '../utils/json_values';
 
 export type LessonTypeName = 'lecture' | 'practice' | 'lab' | 'exam' | 'credit' | 'consultation';
@@ -267,6 +268,14 @@ function distinctPieces(text: string): string[] {
   return retained;
 }
 
+/** Whether two white-space characters stand next to each other: where `whiteSpaceRun` matches. */
+function hasBlankRun(text: string): boolean {
+  for (let at = 1; at < text.length; at++) {
+    if (isWhiteSpace(text.charCodeAt(at)) && isWhiteSpace(text.charCodeAt(at - 1))) return true;
+  }
+  return false;
+}
+
 /** One pass of the subject cleaning; see `Lesson.cleanSubject`. */
 function cleanedOnce(text: string): string {
   const trimmed = text.trim();
@@ -278,11 +287,12 @@ function cleanedOnce(text: string): string {
   for (const [cue, pattern] of debrisSteps) {
     if (cue.test(withoutDebris)) withoutDebris = withoutDebris.replace(pattern, '');
   }
-  const tidied = stripTrailingDebris(withoutDebris)
-    .replace(leadingPunctuation, '')
-    .replace(emptyBrackets, '')
-    .trim();
-  const result = distinctPieces(tidied).join(', ').trim().replace(whiteSpaceRun, ' ').trim();
+  // Each pattern runs only where its first character is: most titles need none of them.
+  let tidied = stripTrailingDebris(withoutDebris);
+  if (trailingPunctuationChar.test(tidied.charAt(0))) tidied = tidied.replace(leadingPunctuation, '');
+  if (tidied.includes('(')) tidied = tidied.replace(emptyBrackets, '');
+  const joined = distinctPieces(tidied.trim()).join(', ').trim();
+  const result = hasBlankRun(joined) ? joined.replace(whiteSpaceRun, ' ').trim() : joined;
   return result === '' ? untitledSubject : result;
 }
 
