@@ -22,20 +22,26 @@ export interface PageContext {
   readonly target: ScheduleTarget;
   /** `Lesson.cleanSubject`, remembered for the page: its subjects repeat from block to block. */
   readonly cleanSubject: (text: string) => string;
+  /** The kind a badge's content names, remembered for the page: a few badges serve all its lessons. */
+  readonly kindOfBadge: (content: string) => LessonType;
+}
+
+/** `compute`, remembered for each text it is given. */
+function remembered<Value>(compute: (text: string) => Value): (text: string) => Value {
+  const values = new Map<string, Value>();
+  return (text) => {
+    let value = values.get(text);
+    if (value === undefined) {
+      value = compute(text);
+      values.set(text, value);
+    }
+    return value;
+  };
 }
 
 /** A context for the blocks of one page of a target. */
 export function pageContextOf(target: ScheduleTarget): PageContext {
-  const cleaned = new Map<string, string>();
-  const cleanSubject = (text: string) => {
-    let subject = cleaned.get(text);
-    if (subject === undefined) {
-      subject = Lesson.cleanSubject(text);
-      cleaned.set(text, subject);
-    }
-    return subject;
-  };
-  return { target, cleanSubject };
+  return { target, cleanSubject: remembered(Lesson.cleanSubject), kindOfBadge: remembered(lessonTypeOf) };
 }
 
 const mainBuilding = 'Главный корпус (C)';
@@ -157,7 +163,7 @@ export function readLessonBlock(
   // Blanks are left uncollapsed: the marks are found the same in either form.
   const { unlinkedText } = parts;
   const [badge] = parts.badges;
-  const type = lessonTypeOf(badge === undefined ? unlinkedText : badge.content);
+  const type = badge === undefined ? lessonTypeOf(unlinkedText) : page.kindOfBadge(badge.content);
   const teacher = teacherOf(parts, block, target);
   const { room, building } = placeOf(parts, block, target, isDistance);
   const groups = linkTexts(parts.groupLinks);
