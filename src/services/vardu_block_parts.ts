@@ -126,6 +126,8 @@ class TextWithBlanks {
 }
 
 const notOpen = -1;
+const letterA = 0x61;
+const slash = 0x2f;
 
 /**
  * The parts of a plain block in one walk over its tags, or undefined when the block is not plain:
@@ -155,11 +157,13 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
     const next = rawBlock.indexOf('<', open + 1);
     if (next >= 0 && next < close) return undefined;
     const length = close + 1 - open;
-    const isLinkOpening = rawBlock.startsWith('<a', open) && isWhiteSpace(rawBlock.charCodeAt(open + 2));
+    // The tag's "<" and ">" are known: its length and a character or two tell the tags apart.
+    const second = rawBlock.charCodeAt(open + 1);
+    const isLinkOpening = second === letterA && isWhiteSpace(rawBlock.charCodeAt(open + 2));
     const isBadgeOpening = length === badgeOpeningText.length && rawBlock.startsWith(badgeOpeningText, open);
     if (linkStart !== notOpen) {
       if (isLinkOpening || isBadgeOpening) return undefined;
-      if (length === 4 && rawBlock.startsWith('</a>', open)) {
+      if (length === 4 && second === slash && rawBlock.charCodeAt(open + 2) === letterA) {
         const link = { start: linkStart, end: close + 1, content: rawBlock.slice(linkContentStart, open) };
         linkWords.forEach((_, index) => {
           if ((linkWordSet & (1 << index)) !== 0) links[index]?.push(link);
