@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   calendar,
   calendarOutline,
@@ -32,6 +31,7 @@ import { pingThenFetchBattle, serverSyncOfThisRound, startNewSyncRound } from '.
 import type { ScheduleScreenProps } from './schedule_screen/schedule_screen';
 import { requestScheduleTarget } from './schedule_target_store';
 import { LazyTeachersScreen } from './teachers_screen';
+import { PlainIcon } from '../widgets/plain_icon';
 import './root_navigation_screen.css';
 
 // The timetable (pagers, schedule service, site reader) is not on the first screen: it loads as a
@@ -232,7 +232,7 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
               onClick={() => setCurrentIndex(index)}
             >
               <span className="root-navigation__indicator">
-                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                <PlainIcon icon={selected ? tab.selectedIcon : tab.icon} />
               </span>
               <span className="root-navigation__label">{tab.label}</span>
             </button>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   calendarOutline,
@@ -11,6 +10,7 @@ import { notesNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
 import { useTaskActions } from '../../widgets/task_actions';
 import { deadlineLabel, openTasksInOrder, shownTaskCount } from './deadlines_logic';
+import { PlainIcon } from '../../widgets/plain_icon';
 
 /** The user's open tasks across all lessons; a tap ticks one off, with a few seconds to undo it. */
 export function DeadlinesCard({ now }: { now: Date }) {
@@ -21,7 +21,7 @@ export function DeadlinesCard({ now }: { now: Date }) {
   return (
     <section className="home-card deadlines-card" data-testid="deadlines-card">
       <header className="deadlines-header">
-        <IonIcon icon={listOutline} aria-hidden="true" />
+        <PlainIcon icon={listOutline} />
         <h2>Дедлайны и задания</h2>
         {open.length > 0 && (
           <span className="home-badge deadlines-count" data-testid="deadlines-count">
@@ -31,7 +31,7 @@ export function DeadlinesCard({ now }: { now: Date }) {
       </header>
       {open.length === 0 ? (
         <div className="deadlines-empty">
-          <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+          <PlainIcon icon={checkmarkDoneOutline} />
           <span>Все задания выполнены! Нажмите на любую пару в расписании, чтобы добавить ДЗ.</span>
         </div>
       ) : (
@@ -60,14 +60,14 @@ function TaskRow({ note, now, onTap }: { note: LessonNote; now: Date; onTap: (no
       aria-label={`Отметить выполненным: ${note.title}`}
       data-testid="deadline-row"
     >
-      <IonIcon icon={ellipseOutline} aria-hidden="true" />
+      <PlainIcon icon={ellipseOutline} />
       <span className="deadlines-row-text">
         <span className="deadlines-title">{note.title}</span>
         <span className="deadlines-meta">
           <span className="home-badge deadlines-subject">{note.subject}</span>
           {label && (
             <span className={`deadlines-label deadlines-label--${label.tone}`}>
-              <IonIcon icon={urgent ? alarmOutline : calendarOutline} aria-hidden="true" />
+              <PlainIcon icon={urgent ? alarmOutline : calendarOutline} />
               {label.text}
             </span>
           )}

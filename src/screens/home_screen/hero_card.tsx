@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { Lesson } from '../../models/lesson';
 import { heroBadge, roomAndTeacher, type HeroState } from './home_logic';
+import { PlainIcon } from '../../widgets/plain_icon';
 
 interface HeroCardProps {
   hero: HeroState;
@@ -30,7 +31,7 @@ export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardPr
             {isCurrent ? (
               <span className="home-live-dot" aria-hidden="true" />
             ) : (
-              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <PlainIcon icon={timeOutline} />
             )}
             {isCurrent ? 'Сейчас идёт' : 'Следующая пара'}
           </span>
@@ -55,7 +56,7 @@ export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardPr
   if (hero.kind === 'failed') {
     return (
       <section className="home-card home-hero home-hero-rest" data-testid="home-hero">
-        <IonIcon className="home-hero-error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+        <PlainIcon className="home-hero-error-icon" icon={cloudOfflineOutline} />
         <h2>Не удалось загрузить расписание</h2>
         <p className="home-secondary">Проверьте подключение к сети или повторите попытку.</p>
         <IonButton onClick={onRetry}>
@@ -69,7 +70,7 @@ export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardPr
   const finished = hero.kind === 'finished';
   return (
     <section className="home-card home-hero home-hero-rest" data-testid="home-hero">
-      <IonIcon icon={finished ? checkmarkCircleOutline : cafeOutline} aria-hidden="true" />
+      <PlainIcon icon={finished ? checkmarkCircleOutline : cafeOutline} />
       <h2>{finished ? 'Все пары на сегодня завершены!' : 'Сегодня пар нет!'}</h2>
       <p className="home-secondary">
         {finished ? 'Отличная работа, можно отдыхать.' : 'Отличный день для отдыха или подготовки к учебе.'}

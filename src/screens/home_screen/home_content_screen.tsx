@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { format, isSunday } from 'date-fns';
 import { cafeOutline, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -30,6 +30,7 @@ import { HeroCard } from './hero_card';
 import { SlotPreview } from './slot_preview';
 import { universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
+import { PlainIcon } from '../../widgets/plain_icon';
 import './home_content_screen.css';
 
 export interface HomeContentScreenProps {
@@ -150,7 +151,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
               <span className="home-title">Тарво</span>
               <span className={`home-group-line${isWinner ? ' home-group-line--winner' : ''}`}>
                 {isWinner ? `👑 Группа ${group}` : `Группа ${group}`}
-                <IonIcon icon={chevronDown} aria-hidden="true" />
+                <PlainIcon icon={chevronDown} />
               </span>
             </span>
           </button>
@@ -196,7 +197,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
             </div>
           ) : failed ? null : slots.length === 0 ? (
             <div className="home-card home-empty">
-              <IonIcon icon={cafeOutline} aria-hidden="true" />
+              <PlainIcon icon={cafeOutline} />
               <span>Сегодня пар нет, отличный день для отдыха!</span>
             </div>
           ) : (

@@ -26,7 +26,7 @@ import {
   subgroupItemLabel,
   tasksBadgeFor,
 } from './day_page_logic';
-import { PlainIcon } from './plain_icon';
+import { PlainIcon } from '../../widgets/plain_icon';
 import './slot_card.css';
 
 /** The lesson's colour for the bar, and its readable tone for the kind's text. */

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
 import { profileNotifier } from '../../services/preferences_service';
 import { collectSessionEntries } from '../../services/session_lessons';
 import { useNotifier } from '../../utils/use_notifier';
 import { sessionCardLines } from './session_logic';
 import { useSessionWeeks } from './use_session_weeks';
+import { PlainIcon } from '../../widgets/plain_icon';
 import './session_screen.css';
 
 /**
@@ -21,7 +22,7 @@ export function SessionCard({ group, now, onOpen }: { group: string; now: Date; 
   return (
     <section className="home-card session-card" data-testid="session-card" aria-label="Сессия">
       <header className="session-card-header">
-        <IonIcon icon={schoolOutline} aria-hidden="true" />
+        <PlainIcon icon={schoolOutline} />
         <h2>Сессия</h2>
       </header>
       <p className="session-card-headline">{lines.headline}</p>
