@@ -284,7 +284,8 @@ async function settledTexts(page: Page, picker: Picker): Promise<SettledTexts> {
   await page.locator(`${picker.sheet} ion-searchbar input`).fill(picker.query);
   await page.waitForTimeout(1_000);
   const filtered = ((await settled.textContent()) ?? '').trim();
-  if (filtered === unfiltered) throw new Error(`typing ${picker.query} leaves ${picker.settled} at ${filtered}`);
+  if (filtered === unfiltered)
+    throw new Error(`typing ${picker.query} leaves ${picker.settled} at ${filtered}`);
   await closeSheet(page, picker);
   return { unfiltered, filtered };
 }
@@ -308,7 +309,12 @@ describe('group pickers in Chromium', () => {
       const sheetPage = await context.newPage();
       await sheetPage.goto(sheetApp.url);
       await sheetPage.locator(oneRowSheet.opener).waitFor();
-      await measurePicker(sheetPage, oneRowSheet, await settledTexts(sheetPage, oneRowSheet), figures.baseline);
+      await measurePicker(
+        sheetPage,
+        oneRowSheet,
+        await settledTexts(sheetPage, oneRowSheet),
+        figures.baseline,
+      );
       await context.close();
     },
     {
