@@ -125,6 +125,8 @@ test.describe('group selector over all 590 groups', () => {
 
   test('the keyboard walks on from tile to tile past the first screenfuls', async ({ page }) => {
     const sheet = await openGroupSelector(page);
+    // The toolkit moves the focus into the sheet once it is up: only then is it the keyboard's.
+    await expect.poll(() => sheet.evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
     await sheet.locator('.group-tile').first().focus();
     const steps = 90;
     for (let step = 0; step < steps; step += 1) await page.keyboard.press('Tab');
