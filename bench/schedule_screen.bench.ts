@@ -2,13 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
-import { build, preview, type PluginOption, type PreviewServer } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { developmentSigningSecret } from '../scripts/development_secret.mjs';
 import { groupWeek } from '../server/university/timetable';
+import { buildAndServe, median, minOf, newPhone as newPhoneOf } from './browser_app';
 
 /*
  * The app in Chromium at the phone viewport, each figure beside a baseline measured in the same run:
@@ -26,48 +26,8 @@ const thisWeek = '2026-09-07';
 const nextWeek = '2026-09-14';
 const initialJsBudgetKb = 250;
 
-interface Served {
-  dir: string;
-  server: PreviewServer;
-  url: string;
-}
-
 // The app is measured against the stand-ins' address space, which knows the development secret only.
 process.env.VITE_SIGNING_SECRET ??= developmentSigningSecret;
-
-async function buildAndServe(
-  root: string,
-  outDir: string,
-  configFile: false | undefined,
-  plugins: PluginOption[] = [],
-): Promise<Served> {
-  // The test runner sets NODE_ENV to "test", which would build the libraries' development variants.
-  const runnerEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile,
-      plugins,
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (runnerEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = runnerEnv;
-  }
-  const server = await preview({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server has no address');
-  return { dir: outDir, server, url };
-}
 
 /** A page that shows one paragraph from its own script: what any Vite app costs at the least. */
 function writeBlankApp(root: string): void {
@@ -194,19 +154,7 @@ async function shownAt(page: Page): Promise<number[]> {
   return (await handle.jsonValue()) as number[];
 }
 
-async function newPhone(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  // The stand-ins are stopped: every request to them is refused.
-  await context.route(/^http:\/\/127\.0\.0\.1:878\d\//, (route) => route.abort('connectionrefused'));
-  return context;
-}
+const newPhone = () => newPhoneOf(browser);
 
 interface StartUp {
   /** Milliseconds from navigation to the first frame showing each selector. */
@@ -310,11 +258,6 @@ function gzipKbOf(dir: string, paths: readonly string[]): number {
   return unique.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0) / 1024;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 const startUpTimes = {
   app: [] as number[],
   live: [] as number[],
@@ -324,8 +267,6 @@ const startUpTimes = {
 };
 const switchTimes: number[] = [];
 const frameTimes: number[] = [];
-
-const minOf = (values: readonly number[]) => Math.min(...values);
 
 function report(appDir: string): void {
   const weekSwitchMs = median(switchTimes);

@@ -7,7 +7,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { useTeacherDetailsModal } from '../../widgets/teacher_details_modal/use_teacher_details_modal';
 import { TeacherCard } from './teacher_card';
 import { filterTeachers, indexTeachers, type IndexedTeacher } from './teacher_search';
-import { VirtualList } from './virtual_list';
+import { VirtualList } from '../../widgets/virtual_list';
 import './teachers_screen.css';
 
 export interface TeachersScreenProps {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { groupFaculty } from '../../data/vardu_groups';
 import { PreferencesService, battleEventNotifier } from '../../services/preferences_service';
 import { useNotifier } from '../../utils/use_notifier';
@@ -11,6 +11,7 @@ import { useSheetChoice, type SheetProps } from '../sheet_support';
 import { notFoundLineOf, offersSearchInAllFaculties } from './group_search';
 import { EmojiText } from '../emoji_text';
 import { Sheet } from '../sheet';
+import { VirtualList } from '../virtual_list';
 import './group_selector_modal.css';
 
 export interface GroupSelectorModalProps extends SheetProps {
@@ -44,6 +45,21 @@ export function GroupSelectorModal({ isOpen, onClose, onSelected, group }: Group
   );
 }
 
+/** Tiles per row of the grid; its style lays out as many columns. */
+const gridColumns = 3;
+
+/** The names in rows of the grid, the last one possibly short. */
+function gridRowsOf(names: readonly string[]): string[][] {
+  const rows: string[][] = [];
+  for (let first = 0; first < names.length; first += gridColumns)
+    rows.push(names.slice(first, first + gridColumns));
+  return rows;
+}
+
+const rowKeyOf = (row: readonly string[]) => row.join('\n');
+/** A row of tiles on a phone, the gap under it included: tiles are half as high as wide. */
+const estimateRowHeight = () => 66;
+
 function GroupSelectorContent({
   group,
   onPick,
@@ -57,6 +73,8 @@ function GroupSelectorContent({
   const [searchQuery, setSearchQuery] = useState('');
   const battle = useNotifier(battleEventNotifier);
   const groups = useMemo(() => filterGroups(faculty, searchQuery, battle), [faculty, searchQuery, battle]);
+  const rows = useMemo(() => gridRowsOf(groups), [groups]);
+  const listRef = useRef<HTMLDivElement>(null);
 
   return (
     <div className="sheet-body group-selector">
@@ -68,8 +86,8 @@ function GroupSelectorContent({
       />
       <ChoiceChips label="Факультет" chips={facultyChips} selected={faculty} onSelect={setFaculty} />
       <div className="sheet-list">
-        <IonContent>
-          {groups.length === 0 ? (
+        {groups.length === 0 ? (
+          <IonContent>
             <EmptyState text={notFoundLineOf(searchQuery)}>
               <p className="group-selector-note">
                 В базе ВАРДУ зарегистрировано 590 групп.
@@ -82,34 +100,65 @@ function GroupSelectorContent({
                 </IonButton>
               )}
             </EmptyState>
-          ) : (
-            <div className="group-grid">
-              {groups.map((name) => {
-                const isHome = name === group;
-                const isWinner = battle?.isWinnerGroup(name) === true;
-                const classes = ['group-tile', isHome && 'group-tile-home', isWinner && 'group-tile-winner'];
-                return (
-                  <button
+          </IonContent>
+        ) : (
+          <VirtualList
+            className="ion-content-scroll-host sheet-scroll group-grid"
+            label="Группы"
+            scrollRef={listRef}
+            items={rows}
+            itemKey={rowKeyOf}
+            estimateHeight={estimateRowHeight}
+            renderItem={(row, rowIndex) => (
+              <div className="group-grid-row">
+                {row.map((name, column) => (
+                  <div
                     key={name}
-                    type="button"
-                    className={classes.filter(Boolean).join(' ')}
-                    aria-current={isHome || undefined}
-                    onClick={() => onPick(name)}
+                    role="listitem"
+                    aria-posinset={rowIndex * gridColumns + column + 1}
+                    aria-setsize={groups.length}
                   >
-                    <span className="group-tile-name">
-                      <EmojiText text={isWinner ? `👑 ${name}` : name} />
-                    </span>
-                    <span className="group-tile-faculty">{groupFaculty.get(name) ?? ''}</span>
-                    {isHome && (
-                      <IonIcon className="group-tile-check" icon={checkmarkCircle} aria-hidden="true" />
-                    )}
-                  </button>
-                );
-              })}
-            </div>
-          )}
-        </IonContent>
+                    <GroupTile
+                      name={name}
+                      isHome={name === group}
+                      isWinner={battle?.isWinnerGroup(name) === true}
+                      onPick={onPick}
+                    />
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        )}
       </div>
     </div>
+  );
+}
+
+function GroupTile({
+  name,
+  isHome,
+  isWinner,
+  onPick,
+}: {
+  name: string;
+  isHome: boolean;
+  isWinner: boolean;
+  onPick: (group: string) => void;
+}) {
+  const classes = ['group-tile', isHome && 'group-tile-home', isWinner && 'group-tile-winner'];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      aria-current={isHome || undefined}
+      onClick={() => onPick(name)}
+    >
+      <span className="group-tile-name">
+        <EmojiText text={isWinner ? `👑 ${name}` : name} />
+      </span>
+      <span className="group-tile-faculty">{groupFaculty.get(name) ?? ''}</span>
+      {isHome && <IonIcon className="group-tile-check" icon={checkmarkCircle} aria-hidden="true" />}
+    </button>
   );
 }

@@ -11,7 +11,16 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { ScheduleTarget, ScheduleTargetType } from '../../models/schedule_target';
 import {
   PreferencesService,
@@ -47,6 +56,7 @@ import {
   searchHintOf,
 } from './target_filters';
 import { Sheet } from '../sheet';
+import { VirtualList } from '../virtual_list';
 import './schedule_target_selector_modal.css';
 
 // Rendered as web components, not through the React wrappers: see platform/ionic_elements.d.ts.
@@ -56,6 +66,8 @@ defineSegmentButton();
 
 const tabIcons = { schoolOutline, personOutline, easelOutline } as const;
 const lastTab = ScheduleTargetType.values.length - 1;
+const nameOf = (name: string) => name;
+const idOf = (record: { id: number }) => record.id;
 /** Pixels a finger has to travel sideways before a swipe changes the tab. */
 const swipeDistance = 80;
 
@@ -150,11 +162,11 @@ interface TabProps {
 }
 
 /**
- * The scrolling list of a tab; a clearly horizontal swipe over it moves to the neighbouring tab.
+ * The scrolling part of a tab; a clearly horizontal swipe over it moves to the neighbouring tab.
  * Plain touch events, not a captured gesture, so the list's scrolling and the sheet's own drag stay
  * untouched.
  */
-function TabList({ onSwipe, children }: { onSwipe: (step: number) => void; children: ReactNode }) {
+function TabArea({ onSwipe, children }: { onSwipe: (step: number) => void; children: ReactNode }) {
   const start = useRef<{ x: number; y: number }>(undefined);
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
@@ -172,9 +184,68 @@ function TabList({ onSwipe, children }: { onSwipe: (step: number) => void; child
   };
   return (
     <div className="sheet-list target-tab-list" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-      <IonContent>{children}</IonContent>
+      {children}
     </div>
   );
+}
+
+/** A tab's content that is no windowed list (a few entries, or the line saying there are none). */
+function TabList({ onSwipe, children }: { onSwipe: (step: number) => void; children: ReactNode }) {
+  return (
+    <TabArea onSwipe={onSwipe}>
+      <IonContent>{children}</IonContent>
+    </TabArea>
+  );
+}
+
+/** An entry is about one line high with the gap under it; a measurement soon corrects the guess. */
+const estimateEntryHeight = () => 68;
+
+/**
+ * A tab's entries, only those near the viewport in the page; `empty` is said instead when there are
+ * none. A screen reader hears a list of `label` with each entry's place in it.
+ */
+function TabEntries<T>({
+  label,
+  items,
+  itemKey,
+  renderItem,
+  empty,
+  onSwipe,
+}: {
+  label: string;
+  items: readonly T[];
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, place: ListPlace) => ReactNode;
+  empty: string;
+  onSwipe: (step: number) => void;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  if (items.length === 0)
+    return (
+      <TabList onSwipe={onSwipe}>
+        <EmptyState text={empty} />
+      </TabList>
+    );
+  return (
+    <TabArea onSwipe={onSwipe}>
+      <VirtualList
+        className="ion-content-scroll-host sheet-scroll target-entries"
+        label={label}
+        scrollRef={listRef}
+        items={items}
+        itemKey={itemKey}
+        estimateHeight={estimateEntryHeight}
+        renderItem={(item, index) => renderItem(item, { position: index + 1, of: items.length })}
+      />
+    </TabArea>
+  );
+}
+
+/** Where an entry stands in the list it belongs to, counted from 1. */
+interface ListPlace {
+  position: number;
+  of: number;
 }
 
 interface EntryProps {
@@ -187,9 +258,21 @@ interface EntryProps {
   onSelect: () => void;
   /** A button of its own beside the entry's trailing mark. */
   accessory?: ReactNode;
+  /** Given, the entry is an item of a list (a tab's whole list, most of it out of the page). */
+  place?: ListPlace | undefined;
 }
 
-function Entry({ lead, title, badges, subtitle, isCurrent, className, onSelect, accessory }: EntryProps) {
+function Entry({
+  lead,
+  title,
+  badges,
+  subtitle,
+  isCurrent,
+  className,
+  onSelect,
+  accessory,
+  place,
+}: EntryProps) {
   const classes = [
     'selector-entry',
     className,
@@ -197,7 +280,12 @@ function Entry({ lead, title, badges, subtitle, isCurrent, className, onSelect, 
     accessory !== undefined && 'selector-entry-with-accessory',
   ];
   return (
-    <div className={classes.filter(Boolean).join(' ')}>
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      role={place && 'listitem'}
+      aria-posinset={place?.position}
+      aria-setsize={place?.of}
+    >
       <button
         type="button"
         className="selector-entry-main"
@@ -275,65 +363,66 @@ function GroupsTab({
         </section>
       )}
       <ChoiceChips label="Факультет" chips={facultyChips} selected={faculty} onSelect={onFaculty} />
-      <TabList onSwipe={onSwipe}>
-        {groups.length === 0 ? (
-          <EmptyState text="Группы не найдены" />
-        ) : (
-          groups.map((name) => {
-            const isWinner = battle?.isWinnerGroup(name) === true;
-            const isCurrent = isCurrentGroup(name);
-            const label = savedLabelOf(saved, name);
-            return (
-              <Entry
-                key={name}
-                className={isWinner ? 'selector-entry-winner' : undefined}
-                lead={
-                  isWinner ? (
-                    <span aria-hidden="true">👑</span>
-                  ) : (
-                    <IonIcon lazy icon={isCurrent ? school : schoolOutline} aria-hidden="true" />
-                  )
-                }
-                title={name}
-                badges={
-                  <>
-                    {isWinner && (
-                      <span className="selector-badge selector-badge-winner">
-                        <EmojiText text="👑 Царь во дворца" />
-                      </span>
-                    )}
-                    {name === group && <span className="selector-badge selector-badge-home">Моя группа</span>}
-                    {label !== undefined && label !== '' && (
-                      <span className="selector-badge selector-badge-label">
-                        <IonIcon icon={star} aria-hidden="true" />
-                        {label}
-                      </span>
-                    )}
-                  </>
-                }
-                subtitle={facultyLabelOf(name)}
-                isCurrent={isCurrent}
-                onSelect={() => onChoose(groupTargetOf(name))}
-                accessory={
-                  <button
-                    type="button"
-                    className={
-                      label === undefined
-                        ? 'selector-entry-star'
-                        : 'selector-entry-star selector-entry-star-saved'
-                    }
-                    title={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
-                    aria-label={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
-                    onClick={() => setFavourite({ group: name, label })}
-                  >
-                    <IonIcon lazy icon={label === undefined ? starOutline : star} aria-hidden="true" />
-                  </button>
-                }
-              />
-            );
-          })
-        )}
-      </TabList>
+      <TabEntries
+        label="Группы"
+        items={groups}
+        itemKey={nameOf}
+        empty="Группы не найдены"
+        onSwipe={onSwipe}
+        renderItem={(name, place) => {
+          const isWinner = battle?.isWinnerGroup(name) === true;
+          const isCurrent = isCurrentGroup(name);
+          const label = savedLabelOf(saved, name);
+          return (
+            <Entry
+              place={place}
+              className={isWinner ? 'selector-entry-winner' : undefined}
+              lead={
+                isWinner ? (
+                  <span aria-hidden="true">👑</span>
+                ) : (
+                  <IonIcon lazy icon={isCurrent ? school : schoolOutline} aria-hidden="true" />
+                )
+              }
+              title={name}
+              badges={
+                <>
+                  {isWinner && (
+                    <span className="selector-badge selector-badge-winner">
+                      <EmojiText text="👑 Царь во дворца" />
+                    </span>
+                  )}
+                  {name === group && <span className="selector-badge selector-badge-home">Моя группа</span>}
+                  {label !== undefined && label !== '' && (
+                    <span className="selector-badge selector-badge-label">
+                      <IonIcon icon={star} aria-hidden="true" />
+                      {label}
+                    </span>
+                  )}
+                </>
+              }
+              subtitle={facultyLabelOf(name)}
+              isCurrent={isCurrent}
+              onSelect={() => onChoose(groupTargetOf(name))}
+              accessory={
+                <button
+                  type="button"
+                  className={
+                    label === undefined
+                      ? 'selector-entry-star'
+                      : 'selector-entry-star selector-entry-star-saved'
+                  }
+                  title={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
+                  aria-label={label === undefined ? 'Добавить в избранное' : 'Изменить метку / Удалить'}
+                  onClick={() => setFavourite({ group: name, label })}
+                >
+                  <IonIcon lazy icon={label === undefined ? starOutline : star} aria-hidden="true" />
+                </button>
+              }
+            />
+          );
+        }}
+      />
       {favourite && (
         <SaveGroupDialog
           key={favourite.group}
@@ -349,25 +438,26 @@ function GroupsTab({
 function LecturersTab({ currentTarget, query, onChoose, onSwipe }: TabProps) {
   const lecturers = useMemo(() => filterLecturers(query), [query]);
   return (
-    <TabList onSwipe={onSwipe}>
-      {lecturers.length === 0 ? (
-        <EmptyState text="Преподаватели не найдены" />
-      ) : (
-        lecturers.map((lecturer) => {
-          const target = lecturerTargetOf(lecturer);
-          return (
-            <Entry
-              key={lecturer.id}
-              lead={<span className="selector-entry-initials">{lecturerInitialsOf(lecturer.fullName)}</span>}
-              title={lecturer.fullName}
-              subtitle={lecturer.shortName}
-              isCurrent={currentTarget.equals(target)}
-              onSelect={() => onChoose(target)}
-            />
-          );
-        })
-      )}
-    </TabList>
+    <TabEntries
+      label="Преподаватели"
+      items={lecturers}
+      itemKey={idOf}
+      empty="Преподаватели не найдены"
+      onSwipe={onSwipe}
+      renderItem={(lecturer, place) => {
+        const target = lecturerTargetOf(lecturer);
+        return (
+          <Entry
+            place={place}
+            lead={<span className="selector-entry-initials">{lecturerInitialsOf(lecturer.fullName)}</span>}
+            title={lecturer.fullName}
+            subtitle={lecturer.shortName}
+            isCurrent={currentTarget.equals(target)}
+            onSelect={() => onChoose(target)}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -381,11 +471,12 @@ function ClassroomsTab({
 }: TabProps & { building: string; onBuilding: (building: string) => void }) {
   const [freeOnly, setFreeOnly] = useState(false);
   const rooms = useMemo(() => filterClassrooms(building, query), [building, query]);
-  const renderRoom = (room: VarduClassroom, note?: string) => {
+  const renderRoom = (room: VarduClassroom, note?: string, place?: ListPlace) => {
     const target = classroomTargetOf(room);
     return (
       <Entry
         key={room.id}
+        place={place}
         lead={
           <IonIcon
             lazy
@@ -422,13 +513,14 @@ function ClassroomsTab({
           onCancel={() => setFreeOnly(false)}
         />
       ) : (
-        <TabList onSwipe={onSwipe}>
-          {rooms.length === 0 ? (
-            <EmptyState text="Аудитории не найдены" />
-          ) : (
-            rooms.map((room) => renderRoom(room))
-          )}
-        </TabList>
+        <TabEntries
+          label="Аудитории"
+          items={rooms}
+          itemKey={idOf}
+          empty="Аудитории не найдены"
+          onSwipe={onSwipe}
+          renderItem={(room, place) => renderRoom(room, undefined, place)}
+        />
       )}
     </>
   );

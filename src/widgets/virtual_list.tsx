@@ -1,15 +1,30 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { layoutList, listHeight, visibleWindow } from './virtual_window';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Stable identity of an entry: its React key and the key its measured height is kept under. */
-  itemKey: (item: T) => number;
+  itemKey: (item: T) => Key;
   /** The height an entry is assumed to have until it has been measured once. */
   estimateHeight: (item: T) => number;
-  renderItem: (item: T) => ReactNode;
+  /** An entry and its place in `items`. */
+  renderItem: (item: T, index: number) => ReactNode;
   /** The list's own scroll container, for callers that move it (back to the top on a new filter). */
   scrollRef: RefObject<HTMLDivElement | null>;
+  /**
+   * Given, the container is a list of that name for screen readers; the entries then carry the
+   * role of list items themselves, with their place in the whole list (`aria-posinset`).
+   */
+  label?: string;
   className?: string;
   testId?: string;
 }
@@ -20,7 +35,9 @@ const overscanPx = 600;
  * A scrolling list that keeps only the entries near the viewport in the page. Entries may differ in
  * height: each is measured once it has been shown, the rest are estimated, and spacers above and
  * below the shown entries stand in for the others. The browser's scroll anchoring keeps the view
- * steady when a measurement above it corrects an estimate.
+ * steady when a measurement above it corrects an estimate. The window reaches well past the
+ * viewport, so moving the focus on with the keyboard always finds the next entry in the page, and
+ * scrolling it into view brings the window along.
  */
 export function VirtualList<T>({
   items,
@@ -28,32 +45,31 @@ export function VirtualList<T>({
   estimateHeight,
   renderItem,
   scrollRef,
+  label,
   className,
   testId,
 }: VirtualListProps<T>) {
-  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrollTop, setScrollTop] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const itemObserver = useRef<ResizeObserver>(undefined);
   const frame = useRef(0);
 
   useEffect(() => {
-    const container = scrollRef.current;
-    if (!container) return undefined;
+    const element = scrollRef.current;
+    if (!element) return undefined;
     const readViewport = () => {
-      setViewportHeight(container.clientHeight);
-      setScrollTop(container.scrollTop);
+      setViewportHeight(element.clientHeight);
+      setScrollTop(element.scrollTop);
     };
     readViewport();
     const viewportObserver = new ResizeObserver(readViewport);
-    viewportObserver.observe(container);
+    viewportObserver.observe(element);
 
     const observer = new ResizeObserver((entries) =>
       setMeasured((known) => withMeasurements(known, entries)),
     );
-    container
-      .querySelectorAll<HTMLElement>('[data-virtual-key]')
-      .forEach((element) => observer.observe(element));
+    element.querySelectorAll<HTMLElement>('[data-virtual-key]').forEach((entry) => observer.observe(entry));
     itemObserver.current = observer;
     return () => {
       viewportObserver.disconnect();
@@ -76,7 +92,7 @@ export function VirtualList<T>({
   }, [scrollRef]);
 
   const layout = useMemo(
-    () => layoutList(items.map((item) => measured.get(itemKey(item)) ?? estimateHeight(item))),
+    () => layoutList(items.map((item) => measured.get(String(itemKey(item))) ?? estimateHeight(item))),
     [items, itemKey, estimateHeight, measured],
   );
   const { start, end } = visibleWindow(layout, scrollTop, viewportHeight, overscanPx);
@@ -84,13 +100,21 @@ export function VirtualList<T>({
   const below = listHeight(layout) - (layout.offsets[end] ?? 0);
 
   return (
-    <div ref={scrollRef} className={className} data-testid={testId} onScroll={onScroll}>
+    <div
+      ref={scrollRef}
+      className={className}
+      data-testid={testId}
+      role={label === undefined ? undefined : 'list'}
+      aria-label={label}
+      onScroll={onScroll}
+    >
       <div style={{ height: top }} aria-hidden="true" />
-      {items.slice(start, end).map((item) => {
+      {items.slice(start, end).map((item, offset) => {
         const key = itemKey(item);
         return (
-          <div key={key} ref={observe} data-virtual-key={key}>
-            {renderItem(item)}
+          // A block of its own, so that the margins of an entry count in its measured height.
+          <div key={key} ref={observe} data-virtual-key={key} style={{ display: 'flow-root' }}>
+            {renderItem(item, start + offset)}
           </div>
         );
       })}
@@ -101,12 +125,12 @@ export function VirtualList<T>({
 
 /** The known heights with the new measurements; the same map when nothing changed. */
 function withMeasurements(
-  known: ReadonlyMap<number, number>,
+  known: ReadonlyMap<string, number>,
   entries: readonly ResizeObserverEntry[],
-): ReadonlyMap<number, number> {
-  let next: Map<number, number> | undefined;
+): ReadonlyMap<string, number> {
+  let next: Map<string, number> | undefined;
   for (const entry of entries) {
-    const key = Number((entry.target as HTMLElement).dataset.virtualKey);
+    const key = (entry.target as HTMLElement).dataset.virtualKey ?? '';
     const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
     // A hidden tab lays its entries out at zero height; that is no measurement.
     if (height > 0 && (next ?? known).get(key) !== height) {
