@@ -183,7 +183,9 @@ async function startUp(
   // The app keeps its picture of the first screen once the screen has settled; a page without one
   // (the blank baselines) is given the same few seconds.
   await page
-    .waitForFunction(() => localStorage.getItem('tarvo_first_paint_v1') !== null, undefined, { timeout: 4_000 })
+    .waitForFunction(() => localStorage.getItem('tarvo_first_paint_v1') !== null, undefined, {
+      timeout: 4_000,
+    })
     .catch(() => undefined);
   await page.close();
   // A new page rather than a reload: a reload keeps the old frame up while the new page loads.

@@ -137,13 +137,18 @@ test.describe('the early paint of the first screen', () => {
     await expect.poll(textsOnceSettled).not.toContain('отметка');
     expect(await keptTexts()).toContain('Химия');
 
-    await page.evaluate((key) => localStorage.setItem(key, '{"v":1,"day":"2026-09-07","boxes":['), pictureKey);
+    await page.evaluate(
+      (key) => localStorage.setItem(key, '{"v":1,"day":"2026-09-07","boxes":['),
+      pictureKey,
+    );
     await page.reload();
     await expect(cards).toHaveCount(2);
     await expect.poll(textsOnceSettled).toContain('Химия');
   });
 
-  test('a first run fetches its first screen beside the app’s code, a later start does not', async ({ page }) => {
+  test('a first run fetches its first screen beside the app’s code, a later start does not', async ({
+    page,
+  }) => {
     const firstRunScreen = /\/assets\/onboarding_screen-[^/]*\.js$/;
     const release = await holdTheApp(page);
     const fetched = page.waitForRequest(firstRunScreen);

@@ -74,5 +74,4 @@ describe('import rules', () => {
     ]);
     expect(report.cycles).toEqual([]);
   });
-
 });

@@ -30,7 +30,9 @@ describe('classroom table', () => {
     expect(varduClassrooms).toHaveLength(224);
     expectCodeUnitOrder(varduClassrooms.map((room) => room.name));
     for (const { building, names } of classroomsByBuilding) {
-      expect(varduClassrooms.filter((room) => room.building === building).map((room) => room.name)).toEqual(names);
+      expect(varduClassrooms.filter((room) => room.building === building).map((room) => room.name)).toEqual(
+        names,
+      );
     }
   });
 
@@ -76,7 +78,9 @@ describe('lecturer table', () => {
   });
 
   it('derives every short name as "Surname I.O." and shares exactly one between two lecturers', () => {
-    expect(varduLecturers.filter((lecturer) => lecturer.shortName !== shortNameOf(lecturer.fullName))).toEqual([]);
+    expect(
+      varduLecturers.filter((lecturer) => lecturer.shortName !== shortNameOf(lecturer.fullName)),
+    ).toEqual([]);
     const bearers = new Map<string, number>();
     for (const { shortName } of varduLecturers) bearers.set(shortName, (bearers.get(shortName) ?? 0) + 1);
     expect([...bearers.values()].filter((count) => count > 1)).toEqual([2]);
@@ -100,7 +104,9 @@ describe('group tables', () => {
     expectCodeUnitOrder(names);
     const numbered = names.filter((name) => /^\d{3,4}$/.test(name));
     const masters = names.filter((name) => /^\d{3,4}М$/.test(name));
-    expect([numbered.length, masters.length, names.length - numbered.length - masters.length]).toEqual([382, 140, 68]);
+    expect([numbered.length, masters.length, names.length - numbered.length - masters.length]).toEqual([
+      382, 140, 68,
+    ]);
   });
 
   it('keeps the telling rows and distinct ids in 36..2279', () => {
@@ -154,7 +160,8 @@ describe('group tables', () => {
   it('maps every group to its faculty and back', () => {
     expect(groupFaculty.size).toBe(590);
     for (const [faculty, list] of facultyGroups) {
-      for (const name of list) expect([name, groupFaculty.get(name), groupSiteIds.has(name)]).toEqual([name, faculty, true]);
+      for (const name of list)
+        expect([name, groupFaculty.get(name), groupSiteIds.has(name)]).toEqual([name, faculty, true]);
     }
     expect(names.filter((name) => !groupFaculty.has(name))).toEqual([]);
   });
@@ -167,7 +174,9 @@ describe('lecturer directory', () => {
     expect(lecturerDirectory).toHaveLength(538);
     expect(lecturerDirectory.every((record) => record instanceof TeacherInfo)).toBe(true);
     expectCodeUnitOrder(lecturerDirectory.map((record) => record.fullName));
-    expect(lecturerDirectory.filter((record) => record.shortName !== shortNameOf(record.fullName))).toEqual([]);
+    expect(lecturerDirectory.filter((record) => record.shortName !== shortNameOf(record.fullName))).toEqual(
+      [],
+    );
   });
 
   it('gives a timetable id only to lecturers of the lecturer table, with their own id', () => {

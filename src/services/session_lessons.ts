@@ -1,5 +1,11 @@
 import { LessonType, type Lesson, type WeekMap } from '../models/lesson';
-import { addCalendarDays, formatDateKey, mondayOf, parseIsoDateTime, startOfLocalDay } from '../utils/date_utils';
+import {
+  addCalendarDays,
+  formatDateKey,
+  mondayOf,
+  parseIsoDateTime,
+  startOfLocalDay,
+} from '../utils/date_utils';
 import { LessonTimeUtils } from '../utils/lesson_time_utils';
 
 /*

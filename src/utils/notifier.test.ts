@@ -22,7 +22,11 @@ describe('publishedTogether', () => {
     const season = new Notifier('весна');
     const winners = new Notifier<readonly string[]>([]);
     const untouched = new Notifier(0);
-    const [seasonWakes, winnerWakes, untouchedWakes] = [counted(season), counted(winners), counted(untouched)];
+    const [seasonWakes, winnerWakes, untouchedWakes] = [
+      counted(season),
+      counted(winners),
+      counted(untouched),
+    ];
     const work = deferred();
 
     const published = publishedTogether([season, winners, untouched], work.promise);
