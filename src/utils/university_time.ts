@@ -26,10 +26,13 @@ function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
   }
 }
 
-const universityClock = zoneFormatter(appConfig.universityTimeZone);
+// Made on first use: the first formatter of a page loads the platform's zone data, a long step that
+// need not lengthen the loading of the app's code as well.
+let universityClock: Intl.DateTimeFormat | undefined;
 
 /** The university clock's fields at an instant: [year, month 1–12, day, hour, minute, second]. */
 function clockFields(instantMs: number): number[] {
+  universityClock ??= zoneFormatter(appConfig.universityTimeZone);
   const fields = new Map(
     universityClock.formatToParts(new Date(instantMs)).map((part) => [part.type, Number(part.value)]),
   );
