@@ -13,20 +13,39 @@ export interface PageSlot {
   readonly place: number;
 }
 
-/** The shown page and one neighbour on either side. */
-const usualSlotCount = 3;
-
 /**
- * The slots of a range, in slot order. A page keeps its slot for as long as it stays in the range, and
- * a page that comes in takes the slot of one that left, so that a move re-draws slots instead of
- * building new ones. Consecutive pages fall in distinct slots.
+ * The slots of a new range, in slot order. A page that stays in the range keeps its slot; when the
+ * page shown before leaves the range, the page shown now takes its slot (a slide that starts far
+ * away starts from the slot that is on screen); the other pages that come in take the slots left
+ * free. So a move re-draws slots instead of building new ones.
  */
-export function pageSlots({ from, to }: RenderedRange): PageSlot[] {
-  const slotCount = Math.max(usualSlotCount, to - from + 1);
-  const slots = Array.from({ length: to - from + 1 }, (_, place) => ({
-    slot: (from + place) % slotCount,
-    page: from + place,
-    place,
-  }));
-  return slots.sort((a, b) => a.slot - b.slot);
+export function nextSlots(
+  previous: readonly PageSlot[],
+  range: RenderedRange,
+  shown: { readonly before: number; readonly now: number },
+): PageSlot[] {
+  const { from, to } = range;
+  const inRange = (page: number) => page >= from && page <= to;
+  const slotOfPage = new Map<number, number>();
+  for (const { page, slot } of previous) if (inRange(page)) slotOfPage.set(page, slot);
+  const slotShownBefore = previous.find((entry) => entry.page === shown.before)?.slot;
+  if (
+    slotShownBefore !== undefined &&
+    !inRange(shown.before) &&
+    inRange(shown.now) &&
+    !slotOfPage.has(shown.now)
+  ) {
+    slotOfPage.set(shown.now, slotShownBefore);
+  }
+  const taken = new Set(slotOfPage.values());
+  let freeSlot = 0;
+  for (let page = from; page <= to; page += 1) {
+    if (slotOfPage.has(page)) continue;
+    while (taken.has(freeSlot)) freeSlot += 1;
+    taken.add(freeSlot);
+    slotOfPage.set(page, freeSlot);
+  }
+  return [...slotOfPage]
+    .map(([page, slot]) => ({ slot, page, place: page - from }))
+    .sort((a, b) => a.slot - b.slot);
 }

@@ -1,4 +1,13 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { Swiper } from 'swiper';
 import { Virtual } from 'swiper/modules';
@@ -6,8 +15,8 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import { pagerFocusableElements } from '../../utils/pager_focus';
 import { motionMs } from '../../utils/reduced_motion';
-import { afterFirstPaint } from './after_first_paint';
-import { pageSlots, type RenderedRange } from './page_slots';
+import { afterNextPaint } from './after_next_paint';
+import { nextSlots, type PageSlot } from './page_slots';
 import './virtual_pager.css';
 
 /** Drives a pager from outside; a pager that is not on screen yet has no page and does not move. */
@@ -29,14 +38,48 @@ export interface VirtualPagerProps {
   ref?: Ref<PagerController>;
 }
 
+interface Rendered {
+  readonly slots: readonly PageSlot[];
+  readonly offset: number;
+  /** The page shown, the only one a move draws at once. */
+  readonly shown: number;
+}
+
+/** Runs a task once the pager has come to rest and that frame is on screen; answers its cancel. */
+type WhenAtRest = (task: () => void) => () => void;
+
+interface SlotViewProps {
+  page: number;
+  isShown: boolean;
+  whenAtRest: WhenAtRest;
+  renderPage: (page: number) => ReactNode;
+}
+
+/**
+ * One slot's page. Only the shown page is drawn at once; any other slot goes on drawing its last page
+ * until the pager has come to rest: off screen, or as the page a far slide starts from, which is the
+ * page that was shown.
+ */
+function SlotView({ page, isShown, whenAtRest, renderPage }: SlotViewProps) {
+  const [drawn, setDrawn] = useState(page);
+  if (isShown && drawn !== page) setDrawn(page);
+  useEffect(() => {
+    if (drawn === page) return;
+    return whenAtRest(() => setDrawn(page));
+  }, [drawn, page, whenAtRest]);
+  return renderPage(isShown ? page : drawn);
+}
+
 /**
  * A horizontal pager over a very long run of pages of which only the shown one and its neighbours are
- * in the document. A move of more than one page slides in from the neighbour of the target, so the
- * slide never runs across pages that are not rendered.
+ * in the document. A move of more than one page first jumps to the neighbour of the target, whose
+ * slot goes on showing the page that was on screen, so the slide runs from what the user saw to the
+ * target and never across pages that are not rendered.
  *
  * The first frame shows the initial page alone, laid out where the pager will show it; the pager's
  * own measuring waits until that frame is on screen. Pages live in a fixed set of slots that keep
- * their elements: a move gives a slot another page to draw instead of building a new one.
+ * their elements: a move gives a slot another page to draw instead of building a new one, and draws
+ * only the page it lands on at once.
  */
 export function VirtualPager({
   pageCount,
@@ -51,7 +94,11 @@ export function VirtualPager({
   const onPageChangedRef = useRef(onPageChanged);
   const firstPage = Math.min(Math.max(initialPage, 0), pageCount - 1);
   // Until the pager is built: the first page alone, at the pager's origin.
-  const [range, setRange] = useState<RenderedRange>({ from: firstPage, to: firstPage, offset: 0 });
+  const [rendered, setRendered] = useState<Rendered>({
+    slots: [{ slot: 0, page: firstPage, place: 0 }],
+    offset: 0,
+    shown: firstPage,
+  });
   const slotCountRef = useRef(0);
 
   useLayoutEffect(() => {
@@ -62,7 +109,7 @@ export function VirtualPager({
     const container = containerRef.current;
     if (!container) return;
     let swiper: Swiper | undefined;
-    const cancel = afterFirstPaint(() => {
+    const cancel = afterNextPaint(() => {
       // The pager places the pages in the same task that builds it, so no frame shows the first page
       // moved away by the pager's offset before its neighbours are in.
       flushSync(() => {
@@ -77,7 +124,17 @@ export function VirtualPager({
           virtual: {
             enabled: true,
             slides: Array.from({ length: pageCount }, (_, page) => page),
-            renderExternal: ({ from, to, offset }) => setRange({ from, to, offset }),
+            renderExternal: ({ from, to, offset }) => {
+              const built = swiperRef.current;
+              const shown = built
+                ? { before: built.previousIndex, now: built.activeIndex }
+                : { before: firstPage, now: firstPage };
+              setRendered((last) => ({
+                slots: nextSlots(last.slots, { from, to, offset }, shown),
+                offset,
+                shown: shown.now,
+              }));
+            },
             renderExternalUpdate: false,
           },
           on: {
@@ -96,7 +153,7 @@ export function VirtualPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const slots = pageSlots(range);
+  const { slots } = rendered;
 
   useLayoutEffect(() => {
     const swiper = swiperRef.current;
@@ -109,7 +166,28 @@ export function VirtualPager({
     // The same elements with other pages: only which of them is the shown one changes.
     swiper.updateProgress();
     swiper.updateSlidesClasses();
-  }, [range, slots.length]);
+  }, [rendered, slots.length]);
+
+  const whenAtRest = useCallback<WhenAtRest>((task) => {
+    const swiper = swiperRef.current;
+    if (!swiper?.animating) return afterNextPaint(task);
+    // A finger on the pager ends the wait too: the pages it drags in have to be their own.
+    let cancelPaint: (() => void) | undefined;
+    const stopWaiting = () => {
+      swiper.off('transitionEnd', atRest);
+      swiper.off('touchStart', atRest);
+    };
+    function atRest() {
+      stopWaiting();
+      cancelPaint = afterNextPaint(task);
+    }
+    swiper.on('transitionEnd', atRest);
+    swiper.on('touchStart', atRest);
+    return () => {
+      stopWaiting();
+      cancelPaint?.();
+    };
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -156,9 +234,14 @@ export function VirtualPager({
             className="swiper-slide"
             data-swiper-slide-index={page}
             // The slots keep their order in the document; the pages' order on screen is set by style.
-            style={{ left: range.offset, order: place }}
+            style={{ left: rendered.offset, order: place }}
           >
-            {renderPage(page)}
+            <SlotView
+              page={page}
+              isShown={page === rendered.shown}
+              whenAtRest={whenAtRest}
+              renderPage={renderPage}
+            />
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@
  * Runs `task` once the next frame is on screen: a frame callback runs before that frame is drawn, a
  * task queued from it after. Answers a function that cancels whatever has not run yet.
  */
-export function afterFirstPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0);
