@@ -343,4 +343,38 @@ test.describe('the timetable tab', () => {
     await expect(dayTitle(page)).toHaveText('Завтра, 10 сентября');
     expect(await scrollTop()).toBe(160);
   });
+
+  test('after a jump of a week the pager holds the new day and its neighbours, each from its top', async ({
+    page,
+  }) => {
+    await openSchedule(page, '2026-09-09T10:00:05');
+    await shownCell(page, '2026-09-10').click();
+    await expect(cardsOf(page, '2026-09-10')).toHaveCount(4);
+    await dayPage(page, '2026-09-10').evaluate((content: HTMLIonContentElement) =>
+      content.scrollToPoint(0, 160),
+    );
+
+    await page.getByRole('button', { name: 'нед →' }).click();
+    await expect(dayTitle(page)).toHaveText('Четверг, 17 сентября');
+    const days = page.locator('.schedule-screen__days ion-content.day-page');
+    const drawn = () =>
+      days.evaluateAll((contents: HTMLIonContentElement[]) =>
+        Promise.all(
+          contents.map(async (content) => ({
+            day: content.dataset.day,
+            top: (await content.getScrollElement()).scrollTop,
+          })),
+        ).then((all) => all.sort((a, b) => String(a.day).localeCompare(String(b.day)))),
+      );
+    await expect
+      .poll(drawn)
+      .toEqual(['2026-09-16', '2026-09-17', '2026-09-18'].map((day) => ({ day, top: 0 })));
+
+    // The neighbour a swipe brings in is its own day.
+    await swipeDays(page, 'next');
+    await expect(dayTitle(page)).toHaveText('Пятница, 18 сентября');
+    await expect(
+      page.locator('.schedule-screen__days .swiper-slide-active ion-content.day-page'),
+    ).toHaveAttribute('data-day', '2026-09-18');
+  });
 });

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { cafeOutline, calendarClearOutline, refresh } from 'ionicons/icons';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { Lesson } from '../../models/lesson';
 import { LessonTimeUtils } from '../../utils/lesson_time_utils';
 import { EmojiText } from '../../widgets/emoji_text';
@@ -225,10 +225,45 @@ function DayLessonsPageContent(props: DayLessonsPageProps) {
   );
 }
 
+/**
+ * Shows each new day of a content area from its top, as an area built for that day would: the pager
+ * hands its areas from one day to another. Only an area that was scrolled is moved, since moving one
+ * waits for its layout.
+ */
+function useTopForEachDay(content: RefObject<HTMLIonContentElement | null>, dateKey: string): void {
+  const scrolled = useRef(false);
+  useEffect(() => {
+    let scroller: HTMLElement | undefined;
+    let ended = false;
+    const onScroll = () => {
+      scrolled.current = (scroller?.scrollTop ?? 0) > 0;
+    };
+    void content.current?.getScrollElement().then((element) => {
+      if (ended) return;
+      scroller = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      ended = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [content]);
+  const shownKey = useRef(dateKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === dateKey) return;
+    shownKey.current = dateKey;
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    void content.current?.scrollToTop(0);
+  }, [content, dateKey]);
+}
+
 /** One page of the day pager: the lessons of one calendar day along a timeline, or why there are none. */
 export const DayLessonsPage = memo(function DayLessonsPage(props: DayLessonsPageProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useTopForEachDay(content, props.dateKey);
   return (
-    <IonContent className="day-page" data-day={props.dateKey}>
+    <IonContent ref={content} className="day-page" data-day={props.dateKey}>
       <DayLessonsPageContent {...props} />
     </IonContent>
   );

@@ -173,18 +173,14 @@ export function VirtualPager({
     if (!swiper?.animating) return afterNextPaint(task);
     // A finger on the pager ends the wait too: the pages it drags in have to be their own.
     let cancelPaint: (() => void) | undefined;
-    const stopWaiting = () => {
-      swiper.off('transitionEnd', atRest);
-      swiper.off('touchStart', atRest);
+    const atRest = () => {
+      cancelPaint ??= afterNextPaint(task);
     };
-    function atRest() {
-      stopWaiting();
-      cancelPaint = afterNextPaint(task);
-    }
     swiper.on('transitionEnd', atRest);
     swiper.on('touchStart', atRest);
     return () => {
-      stopWaiting();
+      swiper.off('transitionEnd', atRest);
+      swiper.off('touchStart', atRest);
       cancelPaint?.();
     };
   }, []);
@@ -203,9 +199,15 @@ export function VirtualPager({
         if (Math.abs(distance) > 1) swiper.slideTo(page - Math.sign(distance), 0);
         return new Promise<void>((resolve) => {
           const wrapper = swiper.wrapperEl;
+          let finished = false;
           const finish = () => {
-            swiper.off('transitionEnd', finish);
-            swiper.off('touchStart', finish);
+            if (finished) return;
+            finished = true;
+            // Not while the pager is still calling its listeners: taking one out then skips the next.
+            queueMicrotask(() => {
+              swiper.off('transitionEnd', finish);
+              swiper.off('touchStart', finish);
+            });
             wrapper.style.removeProperty('--swiper-wrapper-transition-timing-function');
             resolve();
           };
