@@ -344,6 +344,38 @@ test.describe('the timetable tab', () => {
     expect(await scrollTop()).toBe(160);
   });
 
+  test('a week button pressed in the first frame of the tab moves both pagers', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-09-09T10:00:05+03:00') });
+    await openAppWithStore(page, { selected_group: '610', onboarding_completed_v1: true });
+    // The home tab has the week in memory, so the timetable tab shows its cards in its first frame.
+    await expect(page.locator('section[data-tab="home"] [data-testid="home-slot"]').first()).toBeVisible();
+    await page.evaluate(
+      () =>
+        new Promise<void>((pressed) => {
+          const buttonOf = (text: string) =>
+            [...document.querySelectorAll<HTMLElement>('ion-tab-button, button')].find(
+              (element) => element.textContent?.trim() === text,
+            );
+          const firstFrame = () => {
+            const card = document.querySelector('[data-tab="schedule"] [data-testid="slot-card"]');
+            if (!card || card.getBoundingClientRect().height === 0) {
+              requestAnimationFrame(firstFrame);
+              return;
+            }
+            buttonOf('нед →')?.click();
+            pressed();
+          };
+          requestAnimationFrame(firstFrame);
+          buttonOf('Расписание')?.click();
+        }),
+    );
+    await expect(dayTitle(page)).toHaveText('Среда, 16 сентября');
+    await expect(shownCell(page, '2026-09-16')).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page.locator('.schedule-screen__days .swiper-slide-active ion-content.day-page'),
+    ).toHaveAttribute('data-day', '2026-09-16');
+  });
+
   test('after a jump of a week the pager holds the new day and its neighbours, each from its top', async ({
     page,
   }) => {

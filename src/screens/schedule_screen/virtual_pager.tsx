@@ -100,6 +100,12 @@ export function VirtualPager({
     shown: firstPage,
   });
   const slotCountRef = useRef(0);
+  const buildRef = useRef<(() => Swiper | undefined) | undefined>(undefined);
+  /** The pager, built now if a move comes before its first frame was on screen. */
+  const movablePager = () => {
+    const swiper = swiperRef.current ?? buildRef.current?.();
+    return swiper && !swiper.destroyed ? swiper : undefined;
+  };
 
   useLayoutEffect(() => {
     onPageChangedRef.current = onPageChanged;
@@ -109,7 +115,8 @@ export function VirtualPager({
     const container = containerRef.current;
     if (!container) return;
     let swiper: Swiper | undefined;
-    const cancel = afterNextPaint(() => {
+    const build = () => {
+      if (swiper) return swiper;
       // The pager places the pages in the same task that builds it, so no frame shows the first page
       // moved away by the pager's offset before its neighbours are in.
       flushSync(() => {
@@ -143,9 +150,15 @@ export function VirtualPager({
         });
         swiperRef.current = swiper;
       });
+      return swiper;
+    };
+    buildRef.current = build;
+    const cancel = afterNextPaint(() => {
+      build();
     });
     return () => {
       cancel();
+      buildRef.current = undefined;
       swiperRef.current = undefined;
       swiper?.destroy(true, false);
     };
@@ -193,8 +206,8 @@ export function VirtualPager({
         return swiper && !swiper.destroyed ? swiper.activeIndex : undefined;
       },
       animateTo(page, durationMs, easing) {
-        const swiper = swiperRef.current;
-        if (!swiper || swiper.destroyed) return Promise.resolve();
+        const swiper = movablePager();
+        if (!swiper) return Promise.resolve();
         const distance = page - swiper.activeIndex;
         if (Math.abs(distance) > 1) swiper.slideTo(page - Math.sign(distance), 0);
         return new Promise<void>((resolve) => {
@@ -220,8 +233,7 @@ export function VirtualPager({
         });
       },
       jumpTo(page) {
-        const swiper = swiperRef.current;
-        if (swiper && !swiper.destroyed) swiper.slideTo(page, 0);
+        movablePager()?.slideTo(page, 0);
       },
     }),
     [],
