@@ -389,6 +389,30 @@ test.describe('update dialog and announcement', () => {
     });
   }
 
+  test('a closed announcement stays closed when the home tab reloads its day in the same sync', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
+    await openAppWithStore(page, { onboarding_completed_v1: true });
+    const banner = page.getByTestId('announcement-banner');
+    await expect(banner).toContainText('Текст A');
+    await banner.getByRole('button', { name: 'Закрыть объявление' }).click();
+    await expect(banner).toHaveCount(0);
+    // What the refresher emits once pulled far enough: the home tab reloads its day and asks for the
+    // sync, which is the one that has already decided.
+    const reloaded = page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const refresher = document.querySelector('section[data-tab="home"] ion-refresher');
+          refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done() } }));
+        }),
+    );
+    await reloaded;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(banner).toHaveCount(0);
+  });
+
   test('a closed announcement stays closed; a new text shows again', async ({ page, request }) => {
     await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
     await openAppWithStore(page, { onboarding_completed_v1: true });

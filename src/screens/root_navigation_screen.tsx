@@ -27,7 +27,12 @@ import { noticeAnchorId } from '../widgets/notice';
 import { RestartablePart } from '../widgets/restartable_part';
 import { UpdateDialogHost } from '../widgets/update_and_announcement_dialog/update_dialog';
 import { HomeContentScreen } from './home_screen/home_content_screen';
-import { pingThenFetchBattle, serverSyncOfThisRound, startNewSyncRound } from './root_navigation/server_sync';
+import {
+  pingThenFetchBattle,
+  serverSyncOfThisRound,
+  startNewSyncRound,
+  type AnnouncementDecision,
+} from './root_navigation/server_sync';
 import type { ScheduleScreenProps } from './schedule_screen/schedule_screen';
 import { requestScheduleTarget } from './schedule_target_store';
 import { LazyTeachersScreen } from './teachers_screen';
@@ -115,9 +120,15 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
   // The timetable's code arrives while the user looks at the first screen, not on the way to it.
   useEffect(() => whenIdle(() => void loadScheduleScreen()), []);
 
-  // Every asker of one round gets the same decision; a later round's decision replaces it.
+  // Every asker of one round joins it, and its decision is put into effect once: a later asker (the
+  // home tab reloading its day) must not bring back a banner the user has closed meanwhile. A later
+  // round's decision replaces it.
+  const roundInEffect = useRef<Promise<AnnouncementDecision> | undefined>(undefined);
   const initServerSync = useCallback(() => {
-    void serverSyncOfThisRound(groupRef.current, () => mounted.current).then((decision) => {
+    const round = serverSyncOfThisRound(groupRef.current, () => mounted.current);
+    if (round === roundInEffect.current) return;
+    roundInEffect.current = round;
+    void round.then((decision) => {
       if (!mounted.current || decision === 'keep') return;
       setAnnouncement(decision === 'hide' ? undefined : decision.show);
     });
