@@ -255,6 +255,11 @@ test.describe('the timetable tab', () => {
   }) => {
     await openSchedule(page, '2026-09-07T09:50:05');
     await expect(cardsOf(page, '2026-09-07')).toHaveCount(2);
+    // The start's own sync fetches the home group's week with force too: it is over before the pull,
+    // so that the forced request waited for below is the pull's.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.last_sync_time') !== null))
+      .toBe(true);
     await request.post(`${siteUrl}/__test/faults`, { data: { delayMs: 1500 } });
     await request.post(`${backendUrl}/__test/faults`, { data: { status: 503 } });
     const forced = page.waitForRequest((sent) => sent.url().includes('force=true'));
