@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { forgetFirstPaint, keepFirstPaint, keptFirstPaint } from '../platform/first_paint_store';
 import { themeModeNotifier } from '../theme/app_theme';
 import { formatDateKey } from '../utils/date_utils';
+import { whenIdle } from '../utils/when_idle';
 import {
   removeFirstPaint,
   sourceOfPicture,
@@ -13,15 +14,6 @@ const darkSchemeQuery = '(prefers-color-scheme: dark)';
 // The live screen's toolkit parts draw a frame or two after their first commit.
 const maxFramesToHandOver = 90;
 
-function idle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
-}
-
 /*
  * A start renders its day several times as its parts arrive (the session card, the events): the
  * picture is taken once the screen has held still for a moment, and the browser is idle.
@@ -31,7 +23,7 @@ const settleMs = 1_000;
 function whenSettled(task: () => void): () => void {
   let cancelIdle = () => {};
   const timer = setTimeout(() => {
-    cancelIdle = idle(task);
+    cancelIdle = whenIdle(task, 2_000, 200);
   }, settleMs);
   return () => {
     clearTimeout(timer);

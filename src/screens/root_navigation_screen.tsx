@@ -36,6 +36,7 @@ import {
 import type { ScheduleScreenProps } from './schedule_screen/schedule_screen';
 import { requestScheduleTarget } from './schedule_target_store';
 import { LazyTeachersScreen } from './teachers_screen';
+import { whenIdle } from '../utils/when_idle';
 import { PlainIcon } from '../widgets/plain_icon';
 import './root_navigation_screen.css';
 
@@ -44,15 +45,6 @@ import './root_navigation_screen.css';
 type ScheduleScreenModule = typeof import('./schedule_screen/schedule_screen');
 let scheduleScreenModule: Promise<ScheduleScreenModule> | undefined;
 const loadScheduleScreen = () => (scheduleScreenModule ??= import('./schedule_screen/schedule_screen'));
-
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 1_000);
-  return () => clearTimeout(handle);
-}
 
 /**
  * The schedule screen once its chunk is in. Not a suspending lazy component: the renderer holds back
@@ -118,7 +110,7 @@ export function RootNavigationScreen({ group: initialGroup }: RootNavigationScre
   }, [currentIndex]);
 
   // The timetable's code arrives while the user looks at the first screen, not on the way to it.
-  useEffect(() => whenIdle(() => void loadScheduleScreen()), []);
+  useEffect(() => whenIdle(() => void loadScheduleScreen(), 3_000, 1_000), []);
 
   // Every asker of one round joins it, and its decision is put into effect once: a later asker (the
   // home tab reloading its day) must not bring back a banner the user has closed meanwhile. A later
