@@ -39,11 +39,23 @@ function fillStore(page: Page, kind: 'weeks' | 'foreign'): Promise<number> {
   return page.evaluate(
     ({ kind, homeWeeks }) => {
       const prefix = 'CapacitorStorage.';
+      const weekPrefix = 'sched_week_v101_';
       if (kind === 'foreign') {
         for (const key of Object.keys(localStorage)) {
           const name = key.slice(prefix.length);
-          if (name.startsWith('sched_week_v101_') && !homeWeeks.includes(name)) localStorage.removeItem(key);
+          if (name.startsWith(weekPrefix) && !homeWeeks.includes(name)) localStorage.removeItem(key);
         }
+        // The app's record of its weeks' order of use is brought in line with the weeks left: still
+        // naming the removed ones, its next write (at a later save of a home week) would be shorter
+        // and give back room to the very writes that must find none.
+        localStorage.setItem(
+          `${prefix}sched_week_usage_v1`,
+          JSON.stringify(
+            homeWeeks
+              .filter((week) => localStorage.getItem(prefix + week) !== null)
+              .map((week) => week.slice(weekPrefix.length)),
+          ),
+        );
       }
       const week = JSON.stringify({ 1: [{ subject: 'Физика '.repeat(1500) }] });
       let written = 0;
