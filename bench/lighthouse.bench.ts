@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,6 +18,7 @@ import { startScheduleSite } from '../server/site/start';
  * accessibility. Two starts: a first visit (the first-run flow, nothing stored) and a returning one
  * (the service worker and the week already stored). The stand-ins run on free ports of their own,
  * so that the app's requests are answered as in use and the run disturbs no other test.
+ * LIGHTHOUSE_REPORTS_DIR, when set, names a folder that keeps every run's full report.
  */
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -28,7 +29,13 @@ const aims: Readonly<Record<(typeof categories)[number], number | undefined>> = 
   accessibility: 95,
   'best-practices': undefined,
 };
-const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'] as const;
+const metrics = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+] as const;
 const runsPerStart = 3;
 
 function freePort(): Promise<number> {
@@ -106,6 +113,8 @@ async function audit(flags: Flags): Promise<Scores> {
   if (!runner) throw new Error('Lighthouse returned nothing');
   const lhr: Result = runner.lhr;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const reportsDir = process.env.LIGHTHOUSE_REPORTS_DIR;
+  if (reportsDir) writeFileSync(join(reportsDir, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
   const scores = {} as Scores;
   for (const category of categories) scores[category] = (lhr.categories[category]?.score ?? Number.NaN) * 100;
   for (const metric of metrics) scores[metric] = lhr.audits[metric]?.numericValue ?? Number.NaN;
@@ -173,7 +182,7 @@ function report(): void {
   const lines = [
     '',
     `Lighthouse 12.2.3, mobile profile, medians of ${runsPerStart} runs`,
-    `  ${'start'.padEnd(18)}${categories.map((category) => category.padEnd(22)).join('')}FCP / LCP / TBT`,
+    `  ${'start'.padEnd(18)}${categories.map((category) => category.padEnd(22)).join('')}FCP / LCP / TBT / SI, CLS`,
   ];
   for (const [name, runs] of [
     ['first visit', results.firstVisit],
@@ -188,10 +197,12 @@ function report(): void {
           : `${score.toFixed(0)} / ${aim} = ${(score / aim).toFixed(2)}×`
       ).padEnd(22);
     });
+    const medianOf = (metric: (typeof metrics)[number]) => median(runs.map((run) => run[metric]));
     const times = metrics
-      .map((metric) => `${median(runs.map((run) => run[metric])).toFixed(0)} ms`)
+      .filter((metric) => metric !== 'cumulative-layout-shift')
+      .map((metric) => `${medianOf(metric).toFixed(0)} ms`)
       .join(' / ');
-    lines.push(`  ${name.padEnd(18)}${cells.join('')}${times}`);
+    lines.push(`  ${name.padEnd(18)}${cells.join('')}${times}, ${medianOf('cumulative-layout-shift').toFixed(3)}`);
   }
   lines.push('', 'requests on a returning start, per address, in its first 6 s (aim: each once)');
   for (const [endpoint, count] of [...requestsPerEndpoint].sort())
