@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { lessonJson, openAppWithStore, storedWeek } from './helpers';
-import { stopStandIn } from './stand_in_switches';
+import { resetStandIns, setBackendClock, setBackendFault, stopStandIn } from './stand_in_switches';
 
 declare global {
   interface Window {
@@ -11,6 +11,10 @@ declare global {
 
 // The worker would answer the app's files itself, past the hold on the main script below.
 test.use({ serviceWorkers: 'block' });
+
+test.afterEach(async ({ request }) => {
+  await resetStandIns(request);
+});
 
 const monday = '2026-09-07';
 const mondayMorning = new Date(`${monday}T10:00:05+03:00`);
@@ -75,11 +79,16 @@ test.describe('the early paint of the first screen', () => {
     // The lesson's card, after the line of what comes next that names it too.
     const paintedAt = await picture.getByText('Химия', { exact: true }).last().boundingBox();
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
+    // The live screen, once it renders, stays unpainted under the picture until it takes over.
+    const rootVisibility = () =>
+      page.evaluate(() => getComputedStyle(document.getElementById('root') ?? document.body).visibility);
+    expect(await rootVisibility()).toBe('hidden');
 
     await release();
     const live = page.locator('section[data-tab="home"] .home-slot-title').filter({ hasText: 'Химия' });
     await expect(live).toBeVisible();
     await expect(picture).toHaveCount(0);
+    expect(await rootVisibility()).toBe('visible');
     // The live card stands where the painted one stood: nothing jumps as it takes over.
     const liveAt = await live.boundingBox();
     expect(paintedAt && liveAt).toBeTruthy();
@@ -88,6 +97,52 @@ test.describe('the early paint of the first screen', () => {
       expect(Math.abs(paintedAt.y - liveAt.y)).toBeLessThanOrEqual(1);
     }
     expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
+  });
+
+  test('an announcement, which a start shows only once the backend has sent it, is left out of the picture', async ({
+    page,
+    request,
+  }) => {
+    await setBackendClock(request, mondayMorning);
+    await setBackendFault(request, {
+      pathPrefix: '/api/v1/app/version-check',
+      body: {
+        status: 'ok',
+        latest_version: '1.0.0',
+        update_available: false,
+        force_update: false,
+        announcement: 'Зимняя сессия начинается 11 января.',
+      },
+    });
+    await page.clock.install({ time: mondayMorning });
+    await openAppWithStore(page, { onboarding_completed_v1: true, selected_group: '610' });
+    const home = page.locator('section[data-tab="home"]');
+    const banner = home.getByTestId('announcement-banner');
+    await expect(banner).toContainText('Зимняя сессия начинается 11 января.');
+    const card = home.locator('.home-slot-title').first();
+    const subject = (await card.textContent()) ?? '';
+    expect(subject).not.toBe('');
+    const keptBoxes = () =>
+      page.evaluate((key) => {
+        const kept = JSON.parse(localStorage.getItem(key) ?? '{"boxes":[]}') as {
+          boxes: { r: [number, number, number, number]; t?: string }[];
+        };
+        return kept.boxes;
+      }, pictureKey);
+    await expect.poll(async () => (await keptBoxes()).some((box) => box.t === subject)).toBe(true);
+    const boxes = await keptBoxes();
+    expect(boxes.filter((box) => /Объявление|Зимняя сессия/.test(box.t ?? ''))).toEqual([]);
+    // The rest is pictured where it stands without the banner, not where it stood below it.
+    const withBanner = await card.boundingBox();
+    await banner.evaluate((element) => ((element as HTMLElement).style.display = 'none'));
+    const withoutBanner = await card.boundingBox();
+    // The slot's card comes after the hero, which may name the same lesson.
+    const painted = boxes.findLast((box) => box.t === subject);
+    expect(withBanner && withoutBanner && painted).toBeTruthy();
+    if (withBanner && withoutBanner && painted) {
+      expect(withBanner.y - withoutBanner.y).toBeGreaterThan(50);
+      expect(Math.abs(painted.r[1] - withoutBanner.y)).toBeLessThanOrEqual(1);
+    }
   });
 
   test('a day that could not be loaded leaves no picture: its message and retry would greet the next start', async ({

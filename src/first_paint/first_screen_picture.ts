@@ -151,6 +151,28 @@ function boxesOf(root: Element, width: number, height: number): PictureBox[] | u
  * The picture of `screen` (the main screen with its shown tab), or undefined when there is nothing
  * worth keeping (too big, nothing on screen).
  */
+const leftOutAttribute = 'data-left-out-of-picture';
+
+/**
+ * Marks a part of a screen that its next start does not draw in its first frames, as it comes with
+ * an answer from the network: a picture with it would show it, lose it at the hand-over and bring it
+ * back a moment later. Spread on the part's element.
+ */
+export const leftOutOfPicture = { [leftOutAttribute]: '' } as const;
+
+/** Measures `root` as it would be without the parts left out of the picture. */
+function withoutLeftOutParts<T>(root: Element, measure: () => T): T {
+  const parts = [...root.querySelectorAll<HTMLElement>(`[${leftOutAttribute}]`)];
+  const displays = parts.map((part) => part.style.display);
+  for (const part of parts) part.style.display = 'none';
+  try {
+    return measure();
+  } finally {
+    // Put back in the same task: no frame is drawn without them.
+    parts.forEach((part, i) => (part.style.display = displays[i] ?? ''));
+  }
+}
+
 export function takeFirstScreenPicture(
   screen: Element,
   day: string,
@@ -159,7 +181,7 @@ export function takeFirstScreenPicture(
 ): string | undefined {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const boxes = boxesOf(screen, width, height);
+  const boxes = withoutLeftOutParts(screen, () => boxesOf(screen, width, height));
   if (!boxes || boxes.length === 0) return undefined;
   const picture: FirstScreenPicture = {
     v: pictureVersion,

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, megaphoneOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { leftOutOfPicture } from '../../first_paint/first_screen_picture';
 import { PreferencesService } from '../../services/preferences_service';
 import { brandColors } from '../../theme/app_theme';
 import { tintedChip } from '../../theme/readable_tones';
@@ -30,6 +31,7 @@ export function AnnouncementBanner({ announcement, onDismiss }: AnnouncementBann
       className="announcement-banner"
       style={tone}
       data-testid="announcement-banner"
+      {...leftOutOfPicture}
       aria-label="Объявление"
     >
       <span className="announcement-badge" aria-hidden="true">
