@@ -32,6 +32,31 @@ test.describe('start-up', () => {
     expect(await contentBackground(page)).toBe('#f3f5f8');
   });
 
+  test('the look is on the page before the app draws anything in it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { lookAtFirstDraw?: string };
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstChild) return;
+        seen.lookAtFirstDraw = document.documentElement.dataset.look ?? 'none';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openAppWithStore(page, {
+      theme_mode: 'light',
+      onboarding_completed_v1: true,
+      selected_group: '610',
+    });
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const looks = await page.evaluate(() => ({
+      atFirstDraw: (window as unknown as { lookAtFirstDraw?: string }).lookAtFirstDraw,
+      now: document.documentElement.dataset.look,
+    }));
+    expect(looks.now).toBeTruthy();
+    expect(looks.atFirstDraw).toBe(looks.now);
+    expect(await contentBackground(page)).toBe('#f3f5f8');
+  });
+
   test('garbage in the store still starts on the defaults', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;

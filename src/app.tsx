@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LazyOnboardingScreen } from './screens/onboarding_screen';
 import { RootNavigationScreen } from './screens/root_navigation_screen';
 import { RestartablePart } from './widgets/restartable_part';
-import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier } from './theme/app_theme';
+import { goldThemeModeNotifier, resolveAppTheme, themeModeNotifier, type AppTheme } from './theme/app_theme';
 import { applyThemeToDocument } from './theme/css_variables';
 import { ThemeContext } from './theme/theme_context';
 import { useNotifier } from './utils/use_notifier';
@@ -18,6 +18,15 @@ function subscribeToSystemScheme(onChange: () => void): () => void {
 
 function useSystemPrefersDark(): boolean {
   return useSyncExternalStore(subscribeToSystemScheme, () => window.matchMedia(darkSchemeQuery).matches);
+}
+
+/** The look the settings and the system ask for now. */
+export function themeInForce(): AppTheme {
+  return resolveAppTheme(
+    goldThemeModeNotifier.value,
+    themeModeNotifier.value,
+    window.matchMedia(darkSchemeQuery).matches,
+  );
 }
 
 export interface TarvoVarduAppProps {

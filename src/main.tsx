@@ -1,13 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TarvoVarduApp } from './app';
+import { TarvoVarduApp, themeInForce } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
 import { removeFirstPaint } from './first_paint/first_screen_picture';
 import { hapticFeedbackNotifier } from './services/preferences_service';
 import { WidgetService } from './services/widget_service';
 import { readStartUpState } from './start_up';
 import { themeModeNotifier } from './theme/app_theme';
+import { applyThemeToDocument } from './theme/css_variables';
 import { AppHaptics } from './utils/app_haptics';
 import { prefersReducedMotion } from './utils/reduced_motion';
 import { nameSheetsInRussian } from './widgets/russian_names';
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
   // Russian month and weekday names come with date-fns' `ru` locale, bundled with the formatters.
   const state = await readStartUpState();
   themeModeNotifier.set(state.themeMode);
+  // The look goes on the page before anything is drawn in it: put on later, it would restyle every
+  // part of the first screen once more, and fade those that have a transition.
+  applyThemeToDocument(themeInForce());
   // Only the main screen's first tab takes over the early picture; the first run starts without it.
   if (!state.onboardingCompleted) removeFirstPaint();
   const container = document.getElementById('root');

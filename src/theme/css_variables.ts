@@ -67,10 +67,22 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return vars;
 }
 
+const variablesOfTheme = new WeakMap<AppTheme, Record<string, string>>();
+
+/**
+ * Puts the look on the page. Values already in force are not set again: every change of a variable
+ * on the root restyles the whole page, and fades what has a transition.
+ */
 export function applyThemeToDocument(theme: AppTheme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-  root.style.colorScheme = theme.brightness;
+  let variables = variablesOfTheme.get(theme);
+  if (!variables) {
+    variables = themeCssVariables(theme);
+    variablesOfTheme.set(theme, variables);
+  }
+  for (const [name, value] of Object.entries(variables))
+    if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+  if (root.style.colorScheme !== theme.brightness) root.style.colorScheme = theme.brightness;
   root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
-  root.dataset.look = theme.name;
+  if (root.dataset.look !== theme.name) root.dataset.look = theme.name;
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.bottomBarBackground);
 }
