@@ -222,6 +222,34 @@ test.describe('home tab', () => {
     await expect(tab.getByTestId('home-slot')).not.toHaveCount(0);
   });
 
+  test('while the first load of the day has not answered, the tab claims neither lessons nor a free day', async ({
+    page,
+  }) => {
+    // The week's answer is held back, from both servers, until the checks below are done.
+    const held: (() => Promise<void>)[] = [];
+    let release = false;
+    await page.route(/\/api\/v1\/schedule\/|\/schedule\//, async (route) => {
+      if (release) return route.continue();
+      held.push(() => route.continue());
+    });
+    await openHomeAt(page, '2026-03-04T12:00:00', {});
+    const tab = home(page);
+    const hero = tab.getByTestId('home-hero');
+    await expect(hero.getByRole('heading', { name: 'Загружаем расписание' })).toBeVisible();
+    await expect(tab.getByTestId('home-day-line')).toHaveText('Сегодня • загружаем расписание…');
+    await expect(tab.getByRole('heading', { name: 'Пары на сегодня', exact: true })).toBeVisible();
+    await expect(
+      tab.getByText(/Сегодня пар нет|Отличный день для отдыха|отличный день для отдыха/),
+    ).toHaveCount(0);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+
+    release = true;
+    await Promise.all(held.splice(0).map((resume) => resume()));
+    await expect(hero).not.toContainText('Загружаем расписание');
+    await expect(tab.getByTestId('home-day-line')).toHaveText(/^Сегодня • (идёт|перерыв|все пары)/);
+    await expect(tab.getByRole('heading', { name: /^Пары на сегодня \(\d+\)$/ })).toBeVisible();
+  });
+
   test('with both servers stopped a stored week without lessons today still makes a free day', async ({
     page,
   }) => {

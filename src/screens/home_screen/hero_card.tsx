@@ -53,6 +53,16 @@ export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardPr
     );
   }
 
+  if (hero.kind === 'loading') {
+    return (
+      <section className="home-card home-hero home-hero-rest" data-testid="home-hero" aria-busy="true">
+        <PlainIcon icon={timeOutline} />
+        <h2>Загружаем расписание</h2>
+        <p className="home-secondary">Сейчас покажем, что у вас сегодня.</p>
+      </section>
+    );
+  }
+
   if (hero.kind === 'failed') {
     return (
       <section className="home-card home-hero home-hero-rest" data-testid="home-hero">

@@ -16,7 +16,15 @@ import { bellTable, LessonTimeUtils, type ScheduleSlot } from '../../utils/lesso
 import { useMountSignal } from '../../utils/use_mount_signal';
 import { useNotifier } from '../../utils/use_notifier';
 import { useNow } from '../../utils/use_now';
-import { dayLine, greetingLine, heroState, homeWeekParity, lessonsOfToday, sameLessons } from './home_logic';
+import {
+  dayLine,
+  greetingLine,
+  heroState,
+  homeWeekParity,
+  lessonsOfToday,
+  sameLessons,
+  type TodayKnowledge,
+} from './home_logic';
 import { LazyGroupSelectorModal } from '../../widgets/group_selector_modal';
 import { EmojiText } from '../../widgets/emoji_text';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
@@ -65,7 +73,8 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
   const profile = useNotifier(profileNotifier);
   const battle = useNotifier(battleEventNotifier);
   const [{ lessons, failed }, setToday] = useState<TodayState>({ lessons: [], failed: false });
-  const [isLoading, setLoading] = useState(false);
+  // The first load starts with the tab: until it answers, the list shows that it is loading.
+  const [isLoading, setLoading] = useState(true);
   const [hasLoaded, setLoaded] = useState(false);
   const lessonsRef = useRef(lessons);
   // Only the latest load may replace what is shown (the group may change while one runs).
@@ -134,7 +143,8 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
 
   const isWinner = battle?.isWinnerGroup(group) ?? false;
   const slots = LessonTimeUtils.groupIntoSlots(lessons);
-  const hero = heroState(lessons, now, profile.subgroup, failed);
+  const knowledge: TodayKnowledge = !hasLoaded ? 'loading' : failed ? 'failed' : 'known';
+  const hero = heroState(lessons, now, profile.subgroup, knowledge);
 
   return (
     <IonPage className="home-screen">
@@ -168,7 +178,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
             <div className="home-header-texts">
               <h1 className="home-greeting">{greetingLine(now, profile.name)}</h1>
               <p className="home-day-line" data-testid="home-day-line">
-                <EmojiText text={dayLine(lessons, now, failed)} />
+                <EmojiText text={dayLine(lessons, now, knowledge)} />
               </p>
               <UniversityTimeNote />
             </div>
@@ -185,7 +195,7 @@ export function HomeContentScreen(props: HomeContentScreenProps) {
           />
 
           <div className="home-row">
-            <h2>Пары на сегодня ({lessons.length})</h2>
+            <h2>{knowledge === 'known' ? `Пары на сегодня (${lessons.length})` : 'Пары на сегодня'}</h2>
             <IonButton fill="clear" size="small" onClick={onOpenSchedule}>
               Все дни →
             </IonButton>

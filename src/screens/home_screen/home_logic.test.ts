@@ -62,6 +62,15 @@ describe('today', () => {
     expect(dayLine(lessons, now)).toBe(text);
   });
 
+  it('claims neither lessons nor a free day while the day is not known', () => {
+    for (const lessons of [[], day]) {
+      expect(dayLine(lessons, at(9, 0), 'loading')).toBe('Сегодня • загружаем расписание…');
+      expect(dayLine(lessons, at(9, 0), 'failed')).toBe('Сегодня • расписание не загружено');
+      expect(heroState(lessons, at(9, 0), 0, 'loading')).toEqual({ kind: 'loading' });
+      expect(heroState(lessons, at(9, 0), 0, 'failed')).toEqual({ kind: 'failed' });
+    }
+  });
+
   it('greets by name only when there is one', () => {
     expect(greetingLine(at(10, 0), '   ')).toBe(LessonTimeUtils.getGreeting(at(10, 0)));
     expect(greetingLine(at(10, 0), ' Аня ')).toBe(`${LessonTimeUtils.getGreeting(at(10, 0))}, Аня`);

@@ -20,9 +20,16 @@ export function homeWeekParity(now: Date): 'чётная' | 'нечётная' {
   return Math.abs(weeks) % 2 === 1 ? 'чётная' : 'нечётная';
 }
 
-/** The day line under the greeting; a failed load claims neither lessons nor a free day. */
-export function dayLine(lessons: readonly Lesson[], now: Date, failed = false): string {
-  if (failed) return 'Сегодня • расписание не загружено';
+/**
+ * What the home tab knows of today: nothing yet (its first load has not answered), nothing at all (it
+ * failed with nothing cached), or the lessons of its last load. Only a known day has lessons or is free.
+ */
+export type TodayKnowledge = 'loading' | 'failed' | 'known';
+
+/** The day line under the greeting; a day not known claims neither lessons nor a free day. */
+export function dayLine(lessons: readonly Lesson[], now: Date, knowledge: TodayKnowledge = 'known'): string {
+  if (knowledge === 'loading') return 'Сегодня • загружаем расписание…';
+  if (knowledge === 'failed') return 'Сегодня • расписание не загружено';
   if (lessons.length === 0) return 'Сегодня • пар нет';
   const current = LessonTimeUtils.findCurrentLessons(lessons, now);
   if (current[0]) return `Сегодня • идёт ${current[0].pairNumber}-я пара`;
@@ -49,6 +56,8 @@ export type HeroState =
   | { kind: 'next'; lessons: Lesson[]; minutesUntil: number }
   | { kind: 'finished' }
   | { kind: 'free' }
+  /** The first load has not answered yet: nothing is claimed about the day. */
+  | { kind: 'loading' }
   /** Nothing could be loaded and nothing is cached: not to be shown as a free day. */
   | { kind: 'failed' };
 
@@ -56,9 +65,9 @@ export function heroState(
   lessons: readonly Lesson[],
   now: Date,
   subgroup: number,
-  failed = false,
+  knowledge: TodayKnowledge = 'known',
 ): HeroState {
-  if (failed) return { kind: 'failed' };
+  if (knowledge !== 'known') return { kind: knowledge };
   const current = userLessonsFirst(LessonTimeUtils.findCurrentLessons(lessons, now), subgroup);
   if (current[0]) {
     const info = LessonTimeUtils.getLessonTimeInfo(current[0], now);
