@@ -59,6 +59,9 @@ export function HeroCard({ hero, subgroup, onOpenSchedule, onRetry }: HeroCardPr
         <PlainIcon icon={timeOutline} />
         <h2>Загружаем расписание</h2>
         <p className="home-secondary">Сейчас покажем, что у вас сегодня.</p>
+        <IonButton fill="outline" onClick={onOpenSchedule}>
+          Открыть расписание
+        </IonButton>
       </section>
     );
   }
