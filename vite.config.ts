@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { developmentSecretNotice } from './scripts/development_secret.mjs';
+import { iconModulesPlugin } from './scripts/icon_modules_plugin';
 import { appConfig } from './src/config';
 import { darkColors } from './src/theme/app_theme';
 
@@ -151,6 +152,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       contentPolicyInPage(),
       firstRunFilesInPage(),
+      iconModulesPlugin(),
       VitePWA({
         // A new version waits for the next start: nothing is swapped under a running session.
         registerType: 'prompt',
