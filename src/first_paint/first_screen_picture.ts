@@ -147,10 +147,6 @@ function boxesOf(root: Element, width: number, height: number): PictureBox[] | u
   return boxes;
 }
 
-/**
- * The picture of `screen` (the main screen with its shown tab), or undefined when there is nothing
- * worth keeping (too big, nothing on screen).
- */
 const leftOutAttribute = 'data-left-out-of-picture';
 
 /**
@@ -173,6 +169,10 @@ function withoutLeftOutParts<T>(root: Element, measure: () => T): T {
   }
 }
 
+/**
+ * The picture of `screen` (the main screen with its shown tab), or undefined when there is nothing
+ * worth keeping (too big, nothing on screen).
+ */
 export function takeFirstScreenPicture(
   screen: Element,
   day: string,
