@@ -2,11 +2,16 @@
 // code has even been fetched; the app removes it in the frame its live screen has drawn the same.
 // A picture of another day, of another look, for another screen size or one that cannot be read is
 // not painted. Data only: every text becomes a text node, and only known style properties are set.
+// A first visit, which has no picture, gets the first step of the first run instead: the page
+// carries a copy of it, made by the build.
 (function paintFirstScreen() {
   'use strict';
   var pictureKey = 'tarvo_first_paint_v1';
   var themeModeKey = 'CapacitorStorage.theme_mode';
   var firstRunDoneKey = 'CapacitorStorage.onboarding_completed_v1';
+  var groupKey = 'CapacitorStorage.selected_group';
+  var goldThemeKey = 'CapacitorStorage.tarvo_gold_theme_mode_v1';
+  var themeModes = ['light', 'dark', 'system'];
   var textStyles = [
     'color',
     'font-family',
@@ -151,8 +156,51 @@
     });
   }
 
+  // The native shell keeps the app's store outside this page's storage, which therefore cannot tell
+  // whether its first run is finished. The shell is known by its bridge, as the platform knows it.
+  function inNativeShell() {
+    var webkit = window.webkit;
+    return !!window.androidBridge || !!(webkit && webkit.messageHandlers && webkit.messageHandlers.bridge);
+  }
+
+  // The look the first run will open in, as the app resolves it from the stored theme mode; none for
+  // a gold look, which the app confirms only once it has read the battle's results.
+  function firstRunLook(defaultMode) {
+    var gold = read(goldThemeKey);
+    if (gold === 'gold_dark' || gold === 'gold_light') return undefined;
+    var stored = read(themeModeKey);
+    var mode = themeModes.indexOf(stored) >= 0 ? stored : defaultMode;
+    if (mode === 'system')
+      return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+    return mode === 'light' || mode === 'dark' ? mode : undefined;
+  }
+
+  // The group the first run will show, as the app reads it: a stored group, trimmed, or the default.
+  function firstRunGroup(defaultGroup) {
+    var stored = read(groupKey);
+    return typeof stored === 'string' && stored.trim() !== '' ? stored.trim() : defaultGroup;
+  }
+
+  // The copy is of the default group only: another one's faculty is not known here.
+  function paintFirstRunStep(template) {
+    var group = template.getAttribute('data-group');
+    var look = firstRunLook(template.getAttribute('data-theme-mode'));
+    if (inNativeShell() || !look || firstRunGroup(group) !== group) return;
+    var copy = document.importNode(template.content, true);
+    var layer = copy.firstElementChild;
+    if (!layer) return;
+    layer.setAttribute('data-look', look);
+    document.body.appendChild(copy);
+  }
+
   var picture = read(pictureKey);
-  if (picture === undefined && read(firstRunDoneKey) !== true) fetchFirstRunFiles();
+  var firstRun = picture === undefined && read(firstRunDoneKey) !== true;
+  if (firstRun) fetchFirstRunFiles();
+  var firstRunStep = document.getElementById('first-run-step');
+  if (firstRunStep) {
+    if (firstRun) paintFirstRunStep(firstRunStep);
+    firstRunStep.remove();
+  }
   if (!isPaintable(picture)) return;
   var layer = document.createElement('div');
   layer.id = 'first-paint';

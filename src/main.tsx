@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { TarvoVarduApp, themeInForce } from './app';
 import { registerBrowserDeviceHost } from './platform/browser_device_host';
 import { removeFirstPaint } from './first_paint/first_screen_picture';
+import { removeFirstStepCopy } from './screens/onboarding_screen/first_step_hand_over';
 import { hapticFeedbackNotifier } from './services/preferences_service';
 import { WidgetService } from './services/widget_service';
 import { readStartUpState } from './start_up';
@@ -33,8 +34,10 @@ async function main(): Promise<void> {
   // The look goes on the page before anything is drawn in it: put on later, it would restyle every
   // part of the first screen once more, and fade those that have a transition.
   applyThemeToDocument(themeInForce());
-  // Only the main screen's first tab takes over the early picture; the first run starts without it.
-  if (!state.onboardingCompleted) removeFirstPaint();
+  // Only the main screen's first tab takes over the early picture, and only the first run takes over
+  // the early copy of its first step; each starts without the other's.
+  if (state.onboardingCompleted) removeFirstStepCopy();
+  else removeFirstPaint();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);

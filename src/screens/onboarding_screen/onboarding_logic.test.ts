@@ -6,7 +6,8 @@ import {
   type KeyValueStore,
 } from '../../platform/key_value_store';
 import { PreferencesService, profileNotifier } from '../../services/preferences_service';
-import { createOnboardingFinish, facultyLineOf, type OnboardingChoices } from './onboarding_logic';
+import { facultyLineOf } from './first_step_content';
+import { createOnboardingFinish, type OnboardingChoices } from './onboarding_logic';
 
 let store: ReturnType<typeof createMemoryKeyValueStore>;
 

@@ -1,9 +1,8 @@
-import { facultyLabelOf } from '../../data/vardu_groups';
 import { ScheduleTarget, UserProfile } from '../../models/schedule_target';
 import { PreferencesService } from '../../services/preferences_service';
 import { nameToStore } from '../name_field';
+import { onboardingStepCount } from './first_step_content';
 
-export const onboardingStepCount = 5;
 export const notificationsStep = 3;
 export const lastStep = onboardingStepCount - 1;
 /** Every move between steps, by a button or by a tap on the back arrow. */
@@ -54,18 +53,6 @@ export function initialChoices(
     remindersEnabled,
     reminderMinutesBefore,
   };
-}
-
-/** "Факультет …" under the group; a group the faculty table does not know belongs to the university as a whole. */
-export function facultyLineOf(group: string): string {
-  return `Факультет ${facultyLabelOf(group)}`;
-}
-
-export type StepMark = 'done' | 'current' | 'ahead';
-
-export function stepMarkOf(step: number, currentStep: number): StepMark {
-  if (step < currentStep) return 'done';
-  return step === currentStep ? 'current' : 'ahead';
 }
 
 /**

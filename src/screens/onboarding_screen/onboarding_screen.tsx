@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import {
@@ -19,11 +19,11 @@ import {
   initialChoices,
   lastStep,
   notificationsStep,
-  onboardingStepCount,
-  stepMarkOf,
   stepMoveMs,
   type OnboardingChoices,
 } from './onboarding_logic';
+import { firstStepContent, onboardingStepCount, stepMarkOf } from './first_step_content';
+import { handOverFirstStep } from './first_step_hand_over';
 import { FeaturesStep, GroupStep, NotificationsStep, ProfileStep, TourStep } from './onboarding_steps';
 import 'swiper/css';
 import './onboarding_screen.css';
@@ -69,10 +69,14 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
   const pager = useRef<SwiperInstance | undefined>(undefined);
   const mountSignal = useMountSignal();
   const latestOnComplete = useRef(onComplete);
+  const screen = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     latestOnComplete.current = onComplete;
   });
+
+  // The first run's first step may have been painted before this code arrived: it gives way here.
+  useEffect(() => (screen.current ? handOverFirstStep(screen.current) : undefined), []);
 
   const change = (changes: Partial<OnboardingChoices>) =>
     setChoices((current) => ({ ...current, ...changes }));
@@ -109,7 +113,7 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        <div className="onboarding" data-testid="onboarding">
+        <div className="onboarding" data-testid="onboarding" ref={screen}>
           <header className="onboarding-top">
             {currentPage > 0 ? (
               <button type="button" className="onboarding-back" aria-label="Назад" onClick={prevPage}>
@@ -120,7 +124,7 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
             )}
             <StepMarks current={currentPage} />
             <IonButton fill="clear" className="onboarding-skip" onClick={() => void finishOnboarding()}>
-              Пропустить
+              {firstStepContent.skip}
             </IonButton>
           </header>
           <Swiper
@@ -154,8 +158,8 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
           </Swiper>
           <footer className="onboarding-bottom">
             <IonButton expand="block" className="onboarding-next" onClick={() => void nextPage()}>
-              {isLastStep ? <EmojiText text="Погнали на пары! 🚀" /> : 'Продолжить'}
-              {!isLastStep && <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />}
+              {isLastStep ? <EmojiText text="Погнали на пары! 🚀" /> : firstStepContent.next}
+              {!isLastStep && <IonIcon slot="end" icon={firstStepContent.nextIcon} aria-hidden="true" />}
             </IonButton>
           </footer>
         </div>

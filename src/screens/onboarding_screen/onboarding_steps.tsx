@@ -12,13 +12,12 @@ import {
   peopleOutline,
   phonePortraitOutline,
   rocketOutline,
-  swapHorizontalOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { EmojiText } from '../../widgets/emoji_text';
 import { ChoiceChips } from '../../widgets/sheet_parts';
+import { facultyLineOf, firstStepContent, groupLineOf } from './first_step_content';
 import {
-  facultyLineOf,
   onboardingStatuses,
   reminderMinuteOptions,
   subgroupOptions,
@@ -85,26 +84,26 @@ export function GroupStep({ group, onPickGroup }: { group: string; onPickGroup: 
   return (
     <div className="onboarding-step onboarding-step-centered">
       <div className="onboarding-logo">
-        <img src="assets/images/logo_glyph.png" alt="" />
+        <img src={firstStepContent.logo} alt="" />
       </div>
       <StepHeading
         title={
           <>
-            Добро пожаловать в
+            {firstStepContent.welcome}
             <br />
-            <span className="onboarding-brand">Тарво</span>
+            <span className="onboarding-brand">{firstStepContent.brand}</span>
           </>
         }
-        line="Твой личный помощник по расписанию занятий ВАРДУ"
+        line={firstStepContent.line}
       />
-      <section className="onboarding-card onboarding-group-card" aria-label="Твоя учебная группа">
-        <p className="onboarding-card-label">Твоя учебная группа</p>
-        <p className="onboarding-group-name">Группа {group}</p>
+      <section className="onboarding-card onboarding-group-card" aria-label={firstStepContent.groupCardLabel}>
+        <p className="onboarding-card-label">{firstStepContent.groupCardLabel}</p>
+        <p className="onboarding-group-name">{groupLineOf(group)}</p>
         <p className="onboarding-card-text">{facultyLineOf(group)}</p>
       </section>
       <IonButton fill="outline" className="onboarding-pick-group" onClick={onPickGroup}>
-        <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
-        Выбрать другую группу
+        <IonIcon slot="start" icon={firstStepContent.pickGroupIcon} aria-hidden="true" />
+        {firstStepContent.pickGroup}
       </IonButton>
     </div>
   );
