@@ -155,10 +155,8 @@ export const firstStepTemplateId = 'first-run-step';
 export function prefixClassSelectors(css: string, prefix: string): string {
   return css
     .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(
-      /(^|[{};])([^{};]*)\{/g,
-      (_, before: string, selectors: string) =>
-        `${before}${selectors.replace(/\.(?=-?[A-Za-z_])/g, `.${prefix}`)}{`,
+    .replace(/(?<=^|[{};])[^{};]*(?=\{)/g, (selectors) =>
+      selectors.replace(/\.(?=-?[A-Za-z_])/g, `.${prefix}`),
     );
 }
 
