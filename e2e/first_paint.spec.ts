@@ -1,6 +1,5 @@
-import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { lessonJson, openAppWithStore, storedWeek } from './helpers';
+import { holdTheApp, lessonJson, openAppWithStore, storedWeek } from './helpers';
 import { resetStandIns, setBackendClock, setBackendFault, stopStandIn } from './stand_in_switches';
 
 declare global {
@@ -20,20 +19,6 @@ const monday = '2026-09-07';
 const mondayMorning = new Date(`${monday}T10:00:05+03:00`);
 const markupSubject = '<img src="x" onerror="window.injectedScriptRan = true"><b>Физика</b>';
 const pictureKey = 'tarvo_first_paint_v1';
-
-/** The main script of the app waits until `release` is called: only the early paint can show. */
-async function holdTheApp(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return async () => {
-    released = true;
-    await Promise.all(held.splice(0).map((route) => route.continue()));
-  };
-}
 
 /** A user of group 610 on a Monday with its week stored and both servers gone. */
 async function firstVisit(page: Page): Promise<void> {

@@ -1,9 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
-/** Starts the app with the given stored preferences (values as the store keeps them: JSON texts). */
-export async function openAppWithStore(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+/**
+ * Starts the app with the given stored preferences (values as the store keeps them: JSON texts),
+ * waiting for the page to have loaded, or only for it to have begun (`'commit'`).
+ */
+export async function openAppWithStore(
+  page: Page,
+  stored: Record<string, unknown> = {},
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('tarvo-e2e-seeded')) return;
     sessionStorage.setItem('tarvo-e2e-seeded', '1');
@@ -12,7 +19,21 @@ export async function openAppWithStore(page: Page, stored: Record<string, unknow
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
   }, stored);
-  await page.goto('/');
+  await page.goto('/', { waitUntil });
+}
+
+/** The main script of the app waits until `release` is called: only the early paint can show. */
+export async function holdTheApp(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
 }
 
 /** The computed background colour of the page's content area. */
