@@ -168,6 +168,26 @@ test.describe('the early copy of the first run’s first step', () => {
     });
   }
 
+  test('gives way at the first touch of the live step, even before that has drawn the same', async ({
+    page,
+  }) => {
+    // The logo, held back, keeps the live step from looking like the copy.
+    let releaseLogo = () => {};
+    const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
+    await page.route(/\/logo_glyph\.png$/, async (route) => {
+      await logoHeld;
+      await route.continue();
+    });
+    const release = await openHeld(page);
+    await release();
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    await expect(copy(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    expect(await copy(page).count()).toBe(0);
+    releaseLogo();
+    await expect(page.getByRole('heading', { name: 'Давай настроим профиль' })).toBeVisible();
+  });
+
   test('is not painted once the first run is finished', async ({ page }) => {
     const release = await openHeld(page);
     await release();

@@ -42,15 +42,24 @@ function looksLikeCopy(screen: Element, copy: HTMLElement): boolean {
 
 /**
  * Removes the painted copy, if there is one, in the first frame in which `screen` (the live first
- * run) looks like it. Returns what stops waiting.
+ * run) looks like it, or as soon as a finger reaches the live screen below it: from then on the copy
+ * would show a step the user may be leaving. Returns what removes it at once (the screen is gone:
+ * nothing is left to take its place, and it must not cover what comes instead).
  */
 export function handOverFirstStep(screen: Element): () => void {
   const copy = document.getElementById(firstStepCopyId);
   if (!copy) return () => {};
+  let frame = 0;
+  const handOverNow = () => {
+    cancelAnimationFrame(frame);
+    document.removeEventListener('pointerdown', handOverNow, true);
+    copy.remove();
+  };
   let frames = 0;
-  let frame = requestAnimationFrame(function handOver() {
-    if (looksLikeCopy(screen, copy) || ++frames >= maxFramesToHandOver) copy.remove();
+  frame = requestAnimationFrame(function handOver() {
+    if (looksLikeCopy(screen, copy) || ++frames >= maxFramesToHandOver) handOverNow();
     else frame = requestAnimationFrame(handOver);
   });
-  return () => cancelAnimationFrame(frame);
+  document.addEventListener('pointerdown', handOverNow, true);
+  return handOverNow;
 }
