@@ -8,7 +8,7 @@
 export const firstStepCopyId = 'first-run-paint';
 
 // The toolkit's parts and the pager draw themselves a few frames after the first commit; a screen
-// that never comes to look like the copy (another look in force) is not kept hidden for long.
+// that never comes to look like the copy (another look in force) is not kept covered for long.
 const maxFramesToHandOver = 90;
 
 export function removeFirstStepCopy(): void {
