@@ -1,4 +1,5 @@
 import {
+  type FocusEvent,
   type Key,
   type ReactNode,
   type RefObject,
@@ -8,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { layoutList, listHeight, visibleWindow } from './virtual_window';
+import { layoutList, listHeight, visibleWindow, windowWithFocus } from './virtual_window';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -30,14 +31,17 @@ export interface VirtualListProps<T> {
 }
 
 const overscanPx = 600;
+/** Entries kept in the page on each side of the focused one. */
+const keyboardReach = 3;
 
 /**
  * A scrolling list that keeps only the entries near the viewport in the page. Entries may differ in
  * height: each is measured once it has been shown, the rest are estimated, and spacers above and
  * below the shown entries stand in for the others. The browser's scroll anchoring keeps the view
  * steady when a measurement above it corrects an estimate. The window reaches well past the
- * viewport, so moving the focus on with the keyboard always finds the next entry in the page, and
- * scrolling it into view brings the window along.
+ * viewport, and it always holds a few entries on each side of the focused one, brought in as the
+ * focus moves (not a frame later), so that the keyboard always finds the next entry in the page;
+ * scrolling the focused entry into view then brings the rest of the window along.
  */
 export function VirtualList<T>({
   items,
@@ -52,6 +56,7 @@ export function VirtualList<T>({
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrollTop, setScrollTop] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const itemObserver = useRef<ResizeObserver>(undefined);
   const frame = useRef(0);
 
@@ -95,7 +100,20 @@ export function VirtualList<T>({
     () => layoutList(items.map((item) => measured.get(String(itemKey(item))) ?? estimateHeight(item))),
     [items, itemKey, estimateHeight, measured],
   );
-  const { start, end } = visibleWindow(layout, scrollTop, viewportHeight, overscanPx);
+  const { start, end } = windowWithFocus(
+    visibleWindow(layout, scrollTop, viewportHeight, overscanPx),
+    focusedIndex,
+    items.length,
+    keyboardReach,
+  );
+
+  const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const entry = (event.target as HTMLElement).closest<HTMLElement>('[data-virtual-index]');
+    setFocusedIndex(entry ? Number(entry.dataset.virtualIndex) : undefined);
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedIndex(undefined);
+  }, []);
   const top = layout.offsets[start] ?? 0;
   const below = listHeight(layout) - (layout.offsets[end] ?? 0);
 
@@ -107,13 +125,21 @@ export function VirtualList<T>({
       role={label === undefined ? undefined : 'list'}
       aria-label={label}
       onScroll={onScroll}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
       <div style={{ height: top }} aria-hidden="true" />
       {items.slice(start, end).map((item, offset) => {
         const key = itemKey(item);
         return (
           // A block of its own, so that the margins of an entry count in its measured height.
-          <div key={key} ref={observe} data-virtual-key={key} style={{ display: 'flow-root' }}>
+          <div
+            key={key}
+            ref={observe}
+            data-virtual-key={key}
+            data-virtual-index={start + offset}
+            style={{ display: 'flow-root' }}
+          >
             {renderItem(item, start + offset)}
           </div>
         );

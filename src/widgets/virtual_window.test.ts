@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutList, listHeight, visibleWindow } from './virtual_window';
+import { layoutList, listHeight, visibleWindow, windowWithFocus } from './virtual_window';
 
 describe('list window', () => {
   const layout = layoutList([100, 50, 150, 100, 100]);
@@ -31,5 +31,18 @@ describe('list window', () => {
 
   it('shows nothing of an empty list', () => {
     expect(visibleWindow(layoutList([]), 0, 800, 600)).toEqual({ start: 0, end: 0 });
+  });
+
+  it.each([
+    // window, focused entry (of 10, reach 2) → window
+    [{ start: 0, end: 4 }, undefined, { start: 0, end: 4 }],
+    [{ start: 0, end: 4 }, 3, { start: 0, end: 6 }],
+    [{ start: 0, end: 4 }, 9, { start: 0, end: 10 }],
+    [{ start: 5, end: 8 }, 1, { start: 0, end: 8 }],
+    [{ start: 2, end: 9 }, 5, { start: 2, end: 9 }],
+    // The list has shrunk under a stale focus (a new filter): the window is left as it was.
+    [{ start: 0, end: 4 }, 12, { start: 0, end: 4 }],
+  ])('window %j with entry %s focused is %j', (window, focused, expected) => {
+    expect(windowWithFocus(window, focused, 10, 2)).toEqual(expected);
   });
 });

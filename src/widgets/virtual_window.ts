@@ -54,3 +54,21 @@ export function visibleWindow(
   while (end < count && (layout.offsets[end] ?? 0) < bottom) end += 1;
   return { start, end };
 }
+
+/**
+ * `window` widened to keep the focused entry and `reach` entries on each side of it in the page: the
+ * keyboard moves the focus on without waiting for a frame, and may do so several times before the
+ * next frame brings the scrolled-to entries along.
+ */
+export function windowWithFocus(
+  window: ListWindow,
+  focused: number | undefined,
+  count: number,
+  reach: number,
+): ListWindow {
+  if (focused === undefined || focused >= count) return window;
+  return {
+    start: Math.min(window.start, Math.max(0, focused - reach)),
+    end: Math.max(window.end, Math.min(count, focused + reach + 1)),
+  };
+}
