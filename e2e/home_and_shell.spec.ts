@@ -354,6 +354,21 @@ function watchBackendRequests(page: Page): { quiet: () => Promise<void> } {
   };
 }
 
+/** Starts with the backend announcing `text`, closes its banner and answers the banner's locator. */
+async function openAndCloseAnnouncement(
+  page: Page,
+  request: APIRequestContext,
+  text: string,
+): Promise<Locator> {
+  await setFaults(request, backendUrl, versionAnswer({ announcement: text }));
+  await openAppWithStore(page, { onboarding_completed_v1: true });
+  const banner = page.getByTestId('announcement-banner');
+  await expect(banner).toContainText(text);
+  await banner.getByRole('button', { name: 'Закрыть объявление' }).click();
+  await expect(banner).toHaveCount(0);
+  return banner;
+}
+
 test.describe('update dialog and announcement', () => {
   test('a forced update stays: neither the barrier nor the back action closes it', async ({
     page,
@@ -421,12 +436,7 @@ test.describe('update dialog and announcement', () => {
     page,
     request,
   }) => {
-    await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
-    await openAppWithStore(page, { onboarding_completed_v1: true });
-    const banner = page.getByTestId('announcement-banner');
-    await expect(banner).toContainText('Текст A');
-    await banner.getByRole('button', { name: 'Закрыть объявление' }).click();
-    await expect(banner).toHaveCount(0);
+    const banner = await openAndCloseAnnouncement(page, request, 'Текст A');
     // What the refresher emits once pulled far enough: the home tab reloads its day and asks for the
     // sync, which is the one that has already decided.
     const reloaded = page.evaluate(
@@ -442,12 +452,7 @@ test.describe('update dialog and announcement', () => {
   });
 
   test('a closed announcement stays closed; a new text shows again', async ({ page, request }) => {
-    await setFaults(request, backendUrl, versionAnswer({ announcement: 'Текст A' }));
-    await openAppWithStore(page, { onboarding_completed_v1: true });
-    const banner = page.getByTestId('announcement-banner');
-    await expect(banner).toContainText('Текст A');
-    await banner.getByRole('button', { name: 'Закрыть объявление' }).click();
-    await expect(banner).toHaveCount(0);
+    const banner = await openAndCloseAnnouncement(page, request, 'Текст A');
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.tarvo_dismissed_announcement')),
     ).toBe('"Текст A"');

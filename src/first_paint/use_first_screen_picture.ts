@@ -3,6 +3,7 @@ import { forgetFirstPaint, keepFirstPaint, keptFirstPaint } from '../platform/fi
 import { themeModeNotifier } from '../theme/app_theme';
 import { formatDateKey } from '../utils/date_utils';
 import { whenIdle } from '../utils/when_idle';
+import { handOverOnceDrawn } from './hand_over';
 import {
   removeFirstPaint,
   sourceOfPicture,
@@ -11,8 +12,6 @@ import {
 } from './first_screen_picture';
 
 const darkSchemeQuery = '(prefers-color-scheme: dark)';
-// The live screen's toolkit parts draw a frame or two after their first commit.
-const maxFramesToHandOver = 90;
 
 /*
  * A start renders its day several times as its parts arrive (the session card, the events): the
@@ -110,11 +109,7 @@ export function useFirstScreenPicture(tabId: string, ready: boolean, worthPainti
   useEffect(() => {
     const element = document.querySelector(`section[data-tab="${tabId}"]`);
     if (!ready || !element) return;
-    let frames = 0;
-    let frame = requestAnimationFrame(function handOver() {
-      if (isDrawn(element) || ++frames >= maxFramesToHandOver) removeFirstPaint();
-      else frame = requestAnimationFrame(handOver);
-    });
+    const stopHandOver = handOverOnceDrawn(() => isDrawn(element), removeFirstPaint);
     const picture = () => takePicture(element, worthPainting);
     let cancelPicture = whenSettled(picture);
     // Parts of the tab that render on their own (a card that arrives late, a clock that ticks) put
@@ -125,7 +120,7 @@ export function useFirstScreenPicture(tabId: string, ready: boolean, worthPainti
     });
     changes.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
     return () => {
-      cancelAnimationFrame(frame);
+      stopHandOver();
       cancelPicture();
       changes.disconnect();
     };

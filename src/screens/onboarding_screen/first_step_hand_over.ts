@@ -1,3 +1,5 @@
+import { handOverOnceDrawn } from '../../first_paint/hand_over';
+
 /**
  * The page carries a copy of the first run's first step, which public/first-paint.js paints before
  * the app's code has arrived (see first_step_copy.ts). The live step takes its place once it has
@@ -6,10 +8,6 @@
 
 /** The element of the painted copy. */
 export const firstStepCopyId = 'first-run-paint';
-
-// The toolkit's parts and the pager draw themselves a few frames after the first commit; a screen
-// that never comes to look like the copy (another look in force) is not kept covered for long.
-const maxFramesToHandOver = 90;
 
 export function removeFirstStepCopy(): void {
   document.getElementById(firstStepCopyId)?.remove();
@@ -49,17 +47,13 @@ function looksLikeCopy(screen: Element, copy: HTMLElement): boolean {
 export function handOverFirstStep(screen: Element): () => void {
   const copy = document.getElementById(firstStepCopyId);
   if (!copy) return () => {};
-  let frame = 0;
+  let stopWatch = () => {};
   const handOverNow = () => {
-    cancelAnimationFrame(frame);
+    stopWatch();
     document.removeEventListener('pointerdown', handOverNow, true);
     copy.remove();
   };
-  let frames = 0;
-  frame = requestAnimationFrame(function handOver() {
-    if (looksLikeCopy(screen, copy) || ++frames >= maxFramesToHandOver) handOverNow();
-    else frame = requestAnimationFrame(handOver);
-  });
+  stopWatch = handOverOnceDrawn(() => looksLikeCopy(screen, copy), handOverNow);
   document.addEventListener('pointerdown', handOverNow, true);
   return handOverNow;
 }
