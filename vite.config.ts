@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } fr
 import { VitePWA } from 'vite-plugin-pwa';
 import { developmentSecretNotice } from './scripts/development_secret.mjs';
 import { iconModulesPlugin } from './scripts/icon_modules_plugin';
+import { modalElementPlugin } from './scripts/modal_element_plugin';
 import { firstStepInPage } from './scripts/first_step_in_page';
 import { appConfig } from './src/config';
 import { darkColors } from './src/theme/app_theme';
@@ -154,6 +155,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       contentPolicyInPage(),
       firstRunFilesInPage(),
       iconModulesPlugin(),
+      modalElementPlugin(),
       firstStepInPage(),
       VitePWA({
         // A new version waits for the next start: nothing is swapped under a running session.

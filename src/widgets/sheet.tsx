@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from './modal_element';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { noticeOptions, useNotice } from './notice';
 import { RenderBoundary, RenderFaultProbe } from './render_failure';

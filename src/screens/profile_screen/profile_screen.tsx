@@ -1,5 +1,6 @@
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonModal } from '../../widgets/modal_element';
 import {
   alertCircleOutline,
   contrastOutline,

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonModal } from '../../widgets/modal_element';
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { notesNotifier, PreferencesService, profileNotifier } from '../../services/preferences_service';

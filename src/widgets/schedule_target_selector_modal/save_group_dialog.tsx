@@ -1,5 +1,6 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../modal_element';
 import { star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PreferencesService, storeFullMessage } from '../../services/preferences_service';

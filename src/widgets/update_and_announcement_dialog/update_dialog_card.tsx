@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../modal_element';
 import { cloudDownloadOutline, warningOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import type { AppVersionInfo } from '../../models/app_version_info';
