@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { developmentSecretNotice } from './scripts/development_secret.mjs';
 import { iconModulesPlugin } from './scripts/icon_modules_plugin';
 import { modalElementPlugin } from './scripts/modal_element_plugin';
+import { elementClassPurityPlugin } from './scripts/element_class_purity_plugin';
 import { firstStepInPage } from './scripts/first_step_in_page';
 import { appConfig } from './src/config';
 import { darkColors } from './src/theme/app_theme';
@@ -156,6 +157,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       firstRunFilesInPage(),
       iconModulesPlugin(),
       modalElementPlugin(),
+      elementClassPurityPlugin(),
       firstStepInPage(),
       VitePWA({
         // A new version waits for the next start: nothing is swapped under a running session.
