@@ -33,4 +33,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The build leaves the modal element's definition to src/widgets/modal_element.ts: a sheet
+    // that took the toolkit's IonModal directly would never open in a production build.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/modal_element.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Take IonModal from widgets/modal_element, which defines its element.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
