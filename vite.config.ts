@@ -3,8 +3,8 @@ import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } fr
 import { VitePWA } from 'vite-plugin-pwa';
 import { developmentSecretNotice } from './scripts/development_secret.mjs';
 import { iconModulesPlugin } from './scripts/icon_modules_plugin';
-import { modalElementPlugin } from './scripts/modal_element_plugin';
-import { elementClassPurityPlugin } from './scripts/element_class_purity_plugin';
+import { reactLayerElementsPlugin } from './scripts/react_layer_elements_plugin';
+import { toolkitPurityPlugin } from './scripts/toolkit_purity_plugin';
 import { firstStepInPage } from './scripts/first_step_in_page';
 import { appConfig } from './src/config';
 import { darkColors } from './src/theme/app_theme';
@@ -156,8 +156,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
       contentPolicyInPage(),
       firstRunFilesInPage(),
       iconModulesPlugin(),
-      modalElementPlugin(),
-      elementClassPurityPlugin(),
+      reactLayerElementsPlugin(),
+      toolkitPurityPlugin(),
       firstStepInPage(),
       VitePWA({
         // A new version waits for the next start: nothing is swapped under a running session.

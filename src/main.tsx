@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
   // The toolkit first, so that its platform plugins are usable by the store reads below. Its sheets,
   // dialogs and floating messages come and go without sliding for a user who asked for less motion.
   setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+  // The toolkit's React button defines the button alone; the ripple it draws on a tap is defined by
+  // the components that nest it, which the first screens do not draw.
+  defineRippleEffect();
   registerBrowserDeviceHost();
   AppHaptics.follow(hapticFeedbackNotifier);
   WidgetService.startKeepingInStep();
