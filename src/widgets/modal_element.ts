@@ -2,8 +2,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
 /*
  * The one way to the toolkit's modal element. The build keeps the toolkit's React layer from
- * defining it as the entry loads (see scripts/modal_element_plugin.ts); it is defined here, in the
- * chunks of the sheets and dialogs that import it, before any of them is drawn.
+ * defining it as the entry loads (see scripts/react_layer_elements_plugin.ts); it is defined here,
+ * in the chunks of the sheets and dialogs that import it, before any of them is drawn.
  */
 defineCustomElement();
 
