@@ -155,6 +155,26 @@ test.describe('switching the timetable from a lesson', () => {
     await expect(details).toContainText('Преподаватель кафедры радиотехники');
   });
 
+  test.describe('with the app served without its worker', () => {
+    // The worker would answer from its cache the request that the route below fails.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the information button says so when its code cannot be loaded, and the timetable stays', async ({
+      page,
+    }) => {
+      await openWrittenWeek(page);
+      await page.route(/\/assets\/current_lecturer-[^/]*\.js$/, (route) => route.abort());
+      await openLesson(page, 'Электродинамика');
+      await lessonSheet(page).getByRole('button', { name: 'Расписание', exact: true }).click();
+      await expect(targetChip(page)).toHaveText('Калинников А.Л.');
+
+      await banner(page).getByRole('button', { name: 'О преподавателе' }).click();
+      await expect(page.getByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeVisible();
+      await expect(page.getByTestId('teacher-details')).toHaveCount(0);
+      await expect(targetChip(page)).toHaveText('Калинников А.Л.');
+    });
+  });
+
   test('what cannot be resolved opens the picker on its tab, and a choice there is shown', async ({
     page,
   }) => {

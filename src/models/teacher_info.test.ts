@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lecturerDirectory } from '../data/lecturer_directory';
-import { stripLecturerTitle, TeacherFilter, TeacherInfo, type TeacherInfoFields } from './teacher_info';
+import { stripLecturerTitle } from './lecturer_title';
+import { TeacherFilter, TeacherInfo, type TeacherInfoFields } from './teacher_info';
 
 function teacher(fields: Partial<TeacherInfoFields> = {}): TeacherInfo {
   return new TeacherInfo({

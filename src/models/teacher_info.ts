@@ -2,6 +2,7 @@ import { ValueRecord } from './value_record';
 import { lecturerDirectoryRows } from '../data/lecturer_directory.generated';
 import { unnamedLecturer } from './lesson';
 import { searchForm } from '../utils/search_form';
+import { stripLecturerTitle } from './lecturer_title';
 
 /*
  * Lecturer texts arrive from lessons with titles and loose spacing ("доц. Вересков А. П.,
@@ -9,21 +10,8 @@ import { searchForm } from '../utils/search_form';
  * comparison reads "ё" as "е": the site and the directory do not agree on which names carry it.
  */
 
-/**
- * A leading title (head of department, senior lecturer, associate professor, professor, assistant,
- * lecturer), optionally followed by the department mark "ИнЯз". A title without its dot counts only
- * when no letter follows, so that surnames such as "Доценюк" or "Профатова" keep their first letters.
- */
-const leadingTitle =
-  /^(?:зав\.?\s*каф|ст\.?\s*преп|доц|проф|асс|преп)(?:\.|(?![A-Za-zА-Яа-яЁё]))\s*(?:ИнЯз\s*)?/i;
-const leadingDepartmentMark = /^ИнЯз\s+/i;
 /** Initials written apart, "И. О."; capitals only, so lower-case abbreviations are left alone. */
 const spacedInitials = /([А-ЯЁA-Z])\.\s+([А-ЯЁA-Z])\./g;
-
-/** Removes a leading title and department mark from a lecturer text (the text is expected trimmed). */
-export function stripLecturerTitle(text: string): string {
-  return text.replace(leadingTitle, '').replace(leadingDepartmentMark, '');
-}
 
 function nameKey(text: string): string {
   return searchForm(TeacherInfo.extractCleanShortName(text)).replace(/\s+/g, ' ').trim();

@@ -31,7 +31,6 @@ import { ChangeMarksContext, PageDayContext, type ChangeMarksValue } from './cha
 import { changeMarksOf } from './change_marks';
 import { freshnessText, onUniversityClock } from './freshness';
 import { FreshnessLine } from './freshness_line';
-import { currentLecturerRecord } from './current_lecturer';
 import { DayLessonsPage, type DayPageMode } from './day_lessons_page';
 import { ParticipatingGroupsModal } from './participating_groups_modal';
 import {
@@ -71,7 +70,8 @@ import { useTargetHistory } from './use_target_history';
 import { VirtualPager, type PagerController } from './virtual_pager';
 import { instantOfUniversityTime, universityNow } from '../../utils/university_time';
 import { UniversityTimeNote } from '../../widgets/university_time_note/university_time_note';
-import { useNotice } from '../../widgets/notice';
+import { noticeOptions, useNotice } from '../../widgets/notice';
+import { renderFailureMessage } from '../../widgets/restartable_part';
 import './schedule_screen.css';
 
 export interface ScheduleScreenProps {
@@ -315,9 +315,17 @@ export function ScheduleScreen({ group }: ScheduleScreenProps) {
   );
 
   const teacherDetails = useTeacherDetailsModal();
+  // The lecturer directory is large and read here only on a tap: it is loaded then, not with the
+  // tab, which is loaded while the start-up is still settling.
   const openCurrentLecturerDetails = () => {
-    const record = currentLecturerRecord(view.target);
-    if (record) teacherDetails.show(record, { isAlreadyInSchedule: true });
+    const target = view.target;
+    import('./current_lecturer').then(
+      ({ currentLecturerRecord }) => {
+        const record = currentLecturerRecord(target);
+        if (record) teacherDetails.show(record, { isAlreadyInSchedule: true });
+      },
+      () => void presentToast(noticeOptions(renderFailureMessage, 3000)),
+    );
   };
 
   const onScheduleServiceUpdated = useEffectEvent(() => {

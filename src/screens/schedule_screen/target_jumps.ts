@@ -3,7 +3,7 @@ import { groupFaculty, groupSiteIds } from '../../data/vardu_groups';
 import { varduLecturers } from '../../data/vardu_lecturers';
 import type { BattleEventStatus } from '../../models/battle_event';
 import { ScheduleTarget } from '../../models/schedule_target';
-import { stripLecturerTitle } from '../../models/teacher_info';
+import { stripLecturerTitle } from '../../models/lecturer_title';
 import { unnamedLecturer } from '../../models/lesson';
 import type { LecturerJump } from '../../widgets/lesson_details_notes_modal/lesson_details_notes_modal';
 import {
