@@ -7,13 +7,33 @@ import { collapseBlanks } from './html_text';
 import { distanceMarks, unnamedLecturer, untitledSubject } from '../models/lesson';
 
 // A kind mark only counts as a word of its own: "Практикум" and "Управление" keep their letters.
-const leadingKindMark = /^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*/;
-const kindMarkStarts = new Set(['Л', 'У', 'П']);
+// `^(?:Лек|Лаб|Упр|Прак)(?![A-Za-zА-Яа-яЁё])\.?\s*`, read without a pattern: no mark begins another.
+const kindMarks = ['Лек', 'Лаб', 'Упр', 'Прак'];
+const fullStop = 0x2e;
+
+/** Whether a character is one of `[A-Za-zА-Яа-яЁё]`. */
+function isLetter(code: number): boolean {
+  return (
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    (code >= 0x410 && code <= 0x44f) ||
+    code === 0x401 ||
+    code === 0x451
+  );
+}
+
+function withoutLeadingKindMark(text: string): string {
+  const mark = kindMarks.find((kind) => text.startsWith(kind));
+  if (mark === undefined || isLetter(text.charCodeAt(mark.length))) return text;
+  let end = text.charCodeAt(mark.length) === fullStop ? mark.length + 1 : mark.length;
+  while (end < text.length && isWhiteSpace(text.charCodeAt(end))) end++;
+  return text.slice(end);
+}
 
 /** A pattern to remove, and what must be in the text for it to match (checked first: it is cheaper). */
 interface Debris {
   readonly pattern: RegExp | string;
-  readonly needs?: string | RegExp;
+  readonly needs: string | RegExp;
 }
 
 // Without the u flag: these letters fold to the same ones either way, and it runs faster.
@@ -66,14 +86,11 @@ export function subjectOf(
   teacher: string,
   clean: (text: string) => string,
 ): string {
-  let text = kindMarkStarts.has(unbadgedUnlinkedText.charAt(0))
-    ? unbadgedUnlinkedText.replace(leadingKindMark, '')
-    : unbadgedUnlinkedText;
+  let text = withoutLeadingKindMark(unbadgedUnlinkedText);
   // Searching is cheaper than replacing, and the lecturer's name is seldom left in the text.
   if (teacher !== unnamedLecturer && text.includes(teacher)) text = text.replaceAll(teacher, '');
   for (const { pattern, needs } of subjectDebris) {
-    const present =
-      needs === undefined || (typeof needs === 'string' ? text.includes(needs) : needs.test(text));
+    const present = typeof needs === 'string' ? text.includes(needs) : needs.test(text);
     if (present) text = text.replaceAll(pattern, '');
   }
   text = trimPunctuation(collapseBlanks(text));
