@@ -44,12 +44,15 @@ export class ForwardFinder {
 
 const shortNeedle = 6;
 const longNeedle = 16;
+const tailLength = 4;
 
 /**
  * A text to search for. V8 searches two-byte text (any page with Cyrillic in it) for needles of
  * seven to sixteen characters several times slower than for shorter ones when the text is full of
- * the needle's first character ("<" in HTML), so such a needle is found by its last six characters,
- * then compared whole. Longer needles skip well as they are.
+ * the needle's characters ("<", "/", "t" in HTML and in runs of attributes), and a short needle
+ * is found by looking for its first character. So such a needle is found by its last four
+ * characters, which for a closing tag begin inside its name ("ble>", "pan>"), a letter far rarer
+ * in markup than "<", "/" or "t", then compared whole. Longer needles skip well as they are.
  */
 export class Needle {
   private readonly headLength: number;
@@ -57,7 +60,7 @@ export class Needle {
 
   constructor(readonly text: string) {
     const byTail = text.length > shortNeedle && text.length <= longNeedle;
-    this.headLength = byTail ? text.length - shortNeedle : 0;
+    this.headLength = byTail ? text.length - tailLength : 0;
     this.tail = text.slice(this.headLength);
   }
 
