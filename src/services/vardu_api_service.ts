@@ -147,20 +147,21 @@ export const VarduApiService = {
     const rows = elementMatches(table.content, 'tr');
     if (rows.length < 2) return week;
     const context = pageContextOf(target);
-    rows.forEach((row, rowIndex) => {
-      if (rowIndex === 0) return;
-      const cells = elementMatches(row.content, 'td');
-      if (cells.length < 2) return;
+    for (let rowIndex = 1; rowIndex < rows.length; rowIndex++) {
+      const cells = elementMatches(rows[rowIndex]?.content ?? '', 'td');
+      if (cells.length < 2) continue;
       const times = timesOfRow(rowIndex);
-      cells.slice(1, lastDay + 1).forEach((cell, cellIndex) => {
-        const day = cellIndex + 1;
-        const divs = elementMatches(cell.content, 'div').map((div) => div.content);
-        for (const block of divs.length > 0 ? divs : [cell.content]) {
-          const lesson = readLessonBlock(block, context, rowIndex, times);
-          if (lesson) week.get(day)?.push(lesson);
+      for (let day = 1; day < cells.length && day <= lastDay; day++) {
+        const cell = cells[day]?.content ?? '';
+        const lessons = week.get(day);
+        const divs = elementMatches(cell, 'div');
+        // A cell without divs is one block as a whole.
+        for (let index = 0; index < Math.max(divs.length, 1); index++) {
+          const lesson = readLessonBlock(divs[index]?.content ?? cell, context, rowIndex, times);
+          if (lesson) lessons?.push(lesson);
         }
-      });
-    });
+      }
+    }
     return week;
   },
 };

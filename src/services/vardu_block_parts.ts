@@ -84,9 +84,9 @@ function linkWordsOf(rawBlock: string, hrefs: ForwardFinder, open: number, close
     const valueEnd = rawBlock.indexOf('"', valueStart);
     if (valueEnd < 0 || valueEnd > close) return notPlain;
     const value = rawBlock.slice(valueStart, valueEnd);
-    linkWords.forEach((word, index) => {
-      if ((words & (1 << index)) === 0 && value.includes(word)) words |= 1 << index;
-    });
+    for (let index = 0; index < linkWords.length; index++) {
+      if ((words & (1 << index)) === 0 && value.includes(linkWords[index] ?? '')) words |= 1 << index;
+    }
   }
   return words;
 }
@@ -165,9 +165,9 @@ export function blockPartsInOnePass(rawBlock: string): BlockParts | undefined {
       if (isLinkOpening || isBadgeOpening) return undefined;
       if (length === 4 && second === slash && rawBlock.charCodeAt(open + 2) === letterA) {
         const link = { start: linkStart, end: close + 1, content: rawBlock.slice(linkContentStart, open) };
-        linkWords.forEach((_, index) => {
+        for (let index = 0; index < links.length; index++) {
           if ((linkWordSet & (1 << index)) !== 0) links[index]?.push(link);
-        });
+        }
         linkStart = notOpen;
       }
     } else if (isLinkOpening) {
