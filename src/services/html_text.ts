@@ -7,26 +7,12 @@ import { decodeHTML } from 'entities';
 import { isWhiteSpace } from '../utils/char_codes';
 import { replaceTags } from './html_scan';
 
-/**
- * Every run of white space collapsed to one blank, trimmed: `replace(/\s{2,}|[^\S ]/g, ' ').trim()`.
- * One loop over the characters, copying only around the runs that change: on the short texts of a
- * lesson the pattern costs several times more.
- */
+// Runs of two or more, and single white space that is not a blank: only they change.
+const blanksToCollapse = /\s{2,}|[^\S ]/g;
+
+/** Every run of white space collapsed to one blank, trimmed. */
 export function collapseBlanks(text: string): string {
-  let result = '';
-  let copied = 0;
-  for (let at = 0; at < text.length; at++) {
-    if (!isWhiteSpace(text.charCodeAt(at))) continue;
-    let end = at + 1;
-    while (end < text.length && isWhiteSpace(text.charCodeAt(end))) end++;
-    // A single space stays as it is.
-    if (end - at > 1 || text.charCodeAt(at) !== 0x20) {
-      result += `${text.slice(copied, at)} `;
-      copied = end;
-    }
-    at = end;
-  }
-  return (copied === 0 ? text : result + text.slice(copied)).trim();
+  return text.replace(blanksToCollapse, ' ').trim();
 }
 
 /** A text whose tags are already blanked, with "&nbsp;" as a blank and the other references decoded. */
