@@ -499,46 +499,54 @@ test.describe('a reader who asked for less motion', () => {
         .evaluate((wrapper) => wrapper.style.transitionDuration);
       expect(slide).toBe(moves ? '300ms' : '0ms');
 
+      const mostSheetAnimations = await watchSheetAnimations(page, 'target-selector-sheet');
       await page.getByTestId('target-chip').click();
-      expect((await mostMovingAnimations(page, 'ion-modal.target-selector-sheet.show-modal')) > 0).toBe(
-        moves,
-      );
+      expect((await mostSheetAnimations()) > 0).toBe(moves);
       await expect(modal(page, 'target-selector-sheet')).toBeVisible();
     });
   }
 });
 
+declare global {
+  interface Window {
+    mostSheetAnimations?: Promise<number>;
+  }
+}
+
 /**
- * The most animations on the page that move at one moment, watched from now until the sheet
- * (`shownSheet`) has been shown for 0.5 s: on a loaded machine the sheet may take a while to appear,
- * and its slide starts only then.
+ * Starts watching, frame by frame, how many animations of the sheet with class `sheetClass` move at
+ * one moment, until the sheet has been shown for 0.5 s; answers a function that waits for the most
+ * seen. The sheet's backdrop and wrapper live in its shadow root, whose animations the document's
+ * list leaves out. The watch starts before the tap that opens the sheet: the slide lasts less than
+ * 0.3 s, and on a loaded machine the tap's round trip alone can take that long.
  */
-function mostMovingAnimations(page: Page, shownSheet: string): Promise<number> {
-  return page.evaluate(
-    (sheetSelector) =>
-      new Promise<number>((resolve) => {
-        let most = 0;
-        let shownAt: number | undefined;
-        const giveUpAt = performance.now() + 15_000;
-        const look = () => {
-          const now = performance.now();
-          const moving = document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                Number(animation.effect?.getComputedTiming().duration) > 0,
-            );
-          most = Math.max(most, moving.length);
-          if (shownAt === undefined && document.querySelector(sheetSelector)) shownAt = now;
-          const settled = shownAt !== undefined && now - shownAt > 500;
-          if (settled || now > giveUpAt) resolve(most);
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    shownSheet,
-  );
+async function watchSheetAnimations(page: Page, sheetClass: string): Promise<() => Promise<number>> {
+  await page.evaluate((sheetSelector) => {
+    window.mostSheetAnimations = new Promise<number>((resolve) => {
+      let most = 0;
+      let shownAt: number | undefined;
+      const giveUpAt = performance.now() + 15_000;
+      const look = () => {
+        const now = performance.now();
+        const sheet = document.querySelector(sheetSelector);
+        const animations = new Set([
+          ...(sheet?.getAnimations({ subtree: true }) ?? []),
+          ...(sheet?.shadowRoot?.getAnimations() ?? []),
+        ]);
+        const moving = [...animations].filter(
+          (animation) =>
+            animation.playState === 'running' && Number(animation.effect?.getComputedTiming().duration) > 0,
+        );
+        most = Math.max(most, moving.length);
+        if (shownAt === undefined && sheet?.classList.contains('show-modal')) shownAt = now;
+        const settled = shownAt !== undefined && now - shownAt > 500;
+        if (settled || now > giveUpAt) resolve(most);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  }, `ion-modal.${sheetClass}`);
+  return () => page.evaluate(() => window.mostSheetAnimations ?? Promise.reject(new Error('not watching')));
 }
 
 /**
