@@ -86,7 +86,8 @@ test.describe('browser device host', () => {
     await page.clock.runFor('39:59');
     expect(await shown()).toEqual([]);
     await page.clock.runFor(1000);
-    expect(await shown()).toEqual([
+    // The timer has fired; the notification follows once the page has asked for its service worker.
+    await expect.poll(shown).toEqual([
       {
         title: 'Пара через 15 мин',
         body: '09:55 – 11:30 | Физика\nЛекция • ауд. 214 • Главный корпус',
