@@ -686,7 +686,8 @@ describe('change check and reminder planning', () => {
     const notices = app.host.callsOf('sendScheduleChangeNotification');
     expect(notices).toHaveLength(1);
     expect(JSON.stringify(notices[0]?.args)).toContain('Отменённая пара');
-    expect(app.host.callsOf('scheduleSmartReminders')).toHaveLength(1);
+    // The plan is worked out in a task of its own once the fresh week is in.
+    await vi.waitFor(() => expect(app.host.callsOf('scheduleSmartReminders')).toHaveLength(1));
   });
 
   it.each([

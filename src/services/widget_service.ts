@@ -28,6 +28,7 @@ import { computeScheduleDiffLines } from './schedule_diff';
 import { groupWeekFetchedNotifier, ScheduleService } from './schedule_service';
 import { collectSessionEntries, sessionWeekKeys } from './session_lessons';
 import { planSessionAlarms } from './session_reminders';
+import { nextTask } from '../utils/next_task';
 import { SerialQueue } from '../utils/serial_queue';
 import { universityNow } from '../utils/university_time';
 import { buildWidgetData } from './widget_data';
@@ -265,6 +266,9 @@ export class WidgetService {
     userSubgroup?: number;
   }): Promise<number> {
     try {
+      // A week of alarms is worked out in a task of its own, not in the one that asked for it (at
+      // start, the first screen's effects).
+      await nextTask();
       const lessonRemindersOn = (await PreferencesService.getLessonRemindersEnabled()) === true;
       const sessionRemindersOn = await PreferencesService.getSessionRemindersEnabled();
       if (!lessonRemindersOn && !sessionRemindersOn) {

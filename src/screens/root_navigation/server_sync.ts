@@ -2,6 +2,7 @@ import { battleEventNotifier, hallOfFameNotifier } from '../../services/event_ca
 import { PreferencesService } from '../../services/preferences_service';
 import { ScheduleService } from '../../services/schedule_service';
 import { TarvoApiService } from '../../services/tarvo_api_service';
+import { nextTask } from '../../utils/next_task';
 import { publishedTogether } from '../../utils/notifier';
 import { UpdateDialog } from '../../widgets/update_and_announcement_dialog/update_dialog';
 
@@ -34,6 +35,8 @@ export function startNewSyncRound(): void {
  * dialog and the announcement banner. Never fails.
  */
 export async function runServerSync(group: string, isMounted: () => boolean): Promise<AnnouncementDecision> {
+  // Signing and sending the requests is a task of its own, not part of the first screen's effects.
+  await nextTask();
   void TarvoApiService.sendAnalyticsPing();
   // A new season and a new hall of fame reach the screen in one render, not one per answer. (Not the
   // gold look: the user's own choice of it must never wait for the network.)
