@@ -1,7 +1,7 @@
 /**
- * Resolves in a task of its own, once the browser has had its turn (a tap, a frame) after the
- * current one: work that can wait that long no longer lengthens the task that asked for it. A
- * message to itself rather than a timer, which the browser delays by 4 ms when timers nest.
+ * Resolves in a later task, so that what the browser has queued meanwhile (a tap, say) may run
+ * first: work that can wait that long no longer lengthens the task that asked for it. A message to
+ * itself rather than a timer, which the browser holds back by 4 ms once timers nest.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
