@@ -133,6 +133,29 @@ function firstRunFilesInPage(): Plugin {
 }
 
 /**
+ * The page paints its first screen from its styles and the painter script alone; the app's scripts
+ * are fetched at a lower priority, so that on a slow link they do not hold those back.
+ */
+function appScriptsAtLowPriority(): Plugin {
+  const entryTag = '<script type="module" crossorigin src=';
+  const preloadTag = '<link rel="modulepreload" crossorigin href=';
+  return {
+    name: 'tarvo-app-scripts-at-low-priority',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes(entryTag))
+          throw new Error('the built page names no entry script in the expected form');
+        return html
+          .replace(entryTag, '<script type="module" fetchpriority="low" crossorigin src=')
+          .replaceAll(preloadTag, '<link rel="modulepreload" fetchpriority="low" crossorigin href=');
+      },
+    },
+  };
+}
+
+/**
  * A production build signs with the secret it is given; without one it stops instead of shipping the
  * stand-ins' development value. The development server runs against the stand-ins and says so once.
  */
@@ -155,6 +178,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       contentPolicyInPage(),
       firstRunFilesInPage(),
+      appScriptsAtLowPriority(),
       iconModulesPlugin(),
       reactLayerElementsPlugin(),
       toolkitPurityPlugin(),

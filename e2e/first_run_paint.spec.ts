@@ -168,6 +168,65 @@ test.describe('the early copy of the first run’s first step', () => {
     });
   }
 
+  test('leaves the link to what paints it: the app’s scripts come at low priority, the first run’s own files after the copy’s first frame', async ({
+    page,
+  }) => {
+    const priorities = new Map<string, string>();
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      priorities.set(new URL(request.url).pathname, request.initialPriority),
+    );
+    await cdp.send('Network.enable');
+    // A moment inside the first frame that has the copy in it.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.getElementById('first-run-paint')) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          document.documentElement.setAttribute('data-copy-frame', String(performance.now())),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await openHeld(page);
+    await expect(copy(page)).toBeVisible();
+    const firstRunScripts = await page.evaluate(
+      () =>
+        (JSON.parse(document.getElementById('first-run-files')?.textContent ?? '{}') as { scripts: string[] })
+          .scripts,
+    );
+    expect(firstRunScripts.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => firstRunScripts.filter((path) => priorities.has(path)).length)
+      .toBe(firstRunScripts.length);
+    const { frameAt, requestedAt } = await page.evaluate((paths) => {
+      const startOf = (path: string) =>
+        performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)
+          ?.startTime ?? Number.NaN;
+      return {
+        frameAt: Number(document.documentElement.getAttribute('data-copy-frame')),
+        requestedAt: paths.map(startOf),
+      };
+    }, firstRunScripts);
+    for (const at of requestedAt) expect(at).toBeGreaterThanOrEqual(frameAt);
+
+    const byPriority = (wanted: (priority: string) => boolean) =>
+      [...priorities].filter(([, priority]) => wanted(priority)).map(([path]) => path);
+    const low = byPriority((priority) => priority === 'Low');
+    expect(low).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/assets\/index-.*\.js$/), ...firstRunScripts]),
+    );
+    // What the copy's first frame needs keeps its place ahead of them.
+    expect(byPriority((priority) => priority !== 'Low')).toEqual(
+      expect.arrayContaining([
+        '/first-paint.js',
+        expect.stringMatching(/^\/assets\/first-run-step-.*\.css$/),
+      ]),
+    );
+
+    await release();
+    await expect(page.getByRole('heading', { name: 'Добро пожаловать в Тарво' })).toBeVisible();
+  });
+
   test('gives way at the first touch of the live step, even before that has drawn the same', async ({
     page,
   }) => {

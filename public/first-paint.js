@@ -128,7 +128,7 @@
   }
 
   // A first run (no picture kept, no first run finished in this page's storage) opens with a screen
-  // of its own: its files are fetched now, beside the app's code rather than after it has run.
+  // of its own: its files are fetched beside the app's code rather than after it has run.
   function fetchFirstRunFiles() {
     var list = document.getElementById('first-run-files');
     var files;
@@ -145,6 +145,7 @@
       link.rel = rel;
       if (as) link.as = as;
       link.crossOrigin = '';
+      link.fetchPriority = 'low';
       link.href = address;
       document.head.appendChild(link);
     }
@@ -195,7 +196,12 @@
 
   var picture = read(pictureKey);
   var firstRun = picture === undefined && read(firstRunDoneKey) !== true;
-  if (firstRun) fetchFirstRunFiles();
+  // After the first frame: on a slow link these files would otherwise share it with the styles and
+  // the picture's own files, which that frame needs. The entry is on its way meanwhile.
+  if (firstRun)
+    requestAnimationFrame(function () {
+      setTimeout(fetchFirstRunFiles, 0);
+    });
   var firstRunStep = document.getElementById('first-run-step');
   if (firstRunStep) {
     if (firstRun) paintFirstRunStep(firstRunStep);
