@@ -325,4 +325,29 @@ test.describe('first run', () => {
       'onboarding_completed_v1',
     ]);
   });
+
+  test('the step after the one shown is drawn already, also when the steps are passed in quick succession', async ({
+    page,
+  }) => {
+    await startFresh(page);
+    for (let step = 0; step < 4; step += 1) {
+      await expectStep(page, stepTitles[step] ?? '', step);
+      const nextHeading = page.locator('.onboarding-pager .swiper-slide-next h1', {
+        hasText: stepTitles[step + 1] ?? '',
+      });
+      // Counted at once, not waited for: a move from here must not land on a step still being built.
+      expect(await nextHeading.count()).toBe(1);
+      await nextButton(page).click();
+    }
+    await expectStep(page, stepTitles[4] ?? '', 4);
+
+    await page.reload();
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    for (let tap = 0; tap < 4; tap += 1) await nextButton(page).click();
+    await expectStep(page, stepTitles[4] ?? '', 4);
+    for (let step = 3; step >= 0; step -= 1) {
+      await backArrow(page).click();
+      await expectStep(page, stepTitles[step] ?? '', step);
+    }
+  });
 });

@@ -55,6 +55,10 @@ function StepMarks({ current }: { current: number }) {
  */
 export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
   const [currentPage, setCurrentPage] = useState(0);
+  // A step is built once the step before it has been reached: the first screen builds two steps, not
+  // five, and the next one is always ready for a swipe.
+  const [furthestPage, setFurthestPage] = useState(0);
+  const isBuilt = (page: number) => page <= furthestPage + 1;
   const [choices, setChoices] = useState<OnboardingChoices>(() =>
     initialChoices(
       group,
@@ -134,27 +138,26 @@ export function OnboardingScreen({ group, onComplete }: OnboardingScreenProps) {
             onSwiper={(instance) => {
               pager.current = instance;
             }}
-            onSlideChange={(instance) => setCurrentPage(instance.activeIndex)}
+            onSlideChange={(instance) => {
+              setCurrentPage(instance.activeIndex);
+              setFurthestPage((furthest) => Math.max(furthest, instance.activeIndex));
+            }}
           >
             <SwiperSlide>
               <GroupStep group={choices.group} onPickGroup={() => setGroupSelectorOpen(true)} />
             </SwiperSlide>
+            <SwiperSlide>{isBuilt(1) && <ProfileStep choices={choices} onChange={change} />}</SwiperSlide>
+            <SwiperSlide>{isBuilt(2) && <TourStep />}</SwiperSlide>
             <SwiperSlide>
-              <ProfileStep choices={choices} onChange={change} />
+              {isBuilt(3) && (
+                <NotificationsStep
+                  choices={choices}
+                  onChange={change}
+                  onRemindersSwitchedOn={() => void WidgetService.requestNotificationPermission()}
+                />
+              )}
             </SwiperSlide>
-            <SwiperSlide>
-              <TourStep />
-            </SwiperSlide>
-            <SwiperSlide>
-              <NotificationsStep
-                choices={choices}
-                onChange={change}
-                onRemindersSwitchedOn={() => void WidgetService.requestNotificationPermission()}
-              />
-            </SwiperSlide>
-            <SwiperSlide>
-              <FeaturesStep />
-            </SwiperSlide>
+            <SwiperSlide>{isBuilt(4) && <FeaturesStep />}</SwiperSlide>
           </Swiper>
           <footer className="onboarding-bottom">
             <IonButton expand="block" className="onboarding-next" onClick={() => void nextPage()}>
