@@ -133,8 +133,8 @@ function firstRunFilesInPage(): Plugin {
 }
 
 /**
- * The page paints its first screen from its styles and the painter script alone; the app's scripts
- * are fetched at a lower priority, so that on a slow link they do not hold those back.
+ * The page paints its first screen from its styles and the painter script alone: the app's scripts
+ * are fetched at a lower priority, which tells the browser that the first paint does not wait for them.
  */
 function appScriptsAtLowPriority(): Plugin {
   const entryTag = '<script type="module" crossorigin src=';

@@ -196,8 +196,8 @@
 
   var picture = read(pictureKey);
   var firstRun = picture === undefined && read(firstRunDoneKey) !== true;
-  // After the first frame: on a slow link these files would otherwise share it with the styles and
-  // the picture's own files, which that frame needs. The entry is on its way meanwhile.
+  // After the first frame, which needs only the styles, already in, and the copy's images: on a slow
+  // link these files would otherwise share it with those images. The entry is on its way meanwhile.
   if (firstRun)
     requestAnimationFrame(function () {
       setTimeout(fetchFirstRunFiles, 0);
