@@ -57,33 +57,40 @@ describe('reading the generated university from its site', () => {
   const classrooms = varduClassrooms;
   const readSubjects = new Set<string>();
 
-  it.each(weeks)('gives back every group, lecturer and classroom of the week of %s', async (weekKey) => {
-    const cases: [ScheduleTarget, WeekMap | undefined][] = [
-      ...groups.map(
-        (name) =>
-          [ScheduleTarget.group(name), groupWeek(name, weekKey)] as [ScheduleTarget, WeekMap | undefined],
-      ),
-      ...lecturers.map(
-        (l) =>
-          [ScheduleTarget.lecturer(l.id, l.shortName, l.fullName), lecturerWeek(l.id, weekKey)] as [
-            ScheduleTarget,
-            WeekMap | undefined,
-          ],
-      ),
-      ...classrooms.map(
-        (r) =>
-          [ScheduleTarget.classroom(r.id, r.name, r.building), classroomWeek(r.id, weekKey)] as [
-            ScheduleTarget,
-            WeekMap | undefined,
-          ],
-      ),
-    ];
-    for (const [target, expected] of cases) {
-      const read = await VarduApiService.fetchOnlineScheduleForTarget(target, weekKey);
-      expect(asShown(read), `${target.type.name} ${target.title}`).toEqual(asShown(expected ?? new Map()));
-      for (const lesson of [...read.values()].flat()) readSubjects.add(lesson.subject);
-    }
-  });
+  // Some four hundred pages a week, each served and read: seconds of work, more on a loaded machine.
+  const wholeWeekTimeout = { timeout: 60_000 };
+
+  it.each(weeks)(
+    'gives back every group, lecturer and classroom of the week of %s',
+    wholeWeekTimeout,
+    async (weekKey) => {
+      const cases: [ScheduleTarget, WeekMap | undefined][] = [
+        ...groups.map(
+          (name) =>
+            [ScheduleTarget.group(name), groupWeek(name, weekKey)] as [ScheduleTarget, WeekMap | undefined],
+        ),
+        ...lecturers.map(
+          (l) =>
+            [ScheduleTarget.lecturer(l.id, l.shortName, l.fullName), lecturerWeek(l.id, weekKey)] as [
+              ScheduleTarget,
+              WeekMap | undefined,
+            ],
+        ),
+        ...classrooms.map(
+          (r) =>
+            [ScheduleTarget.classroom(r.id, r.name, r.building), classroomWeek(r.id, weekKey)] as [
+              ScheduleTarget,
+              WeekMap | undefined,
+            ],
+        ),
+      ];
+      for (const [target, expected] of cases) {
+        const read = await VarduApiService.fetchOnlineScheduleForTarget(target, weekKey);
+        expect(asShown(read), `${target.type.name} ${target.title}`).toEqual(asShown(expected ?? new Map()));
+        for (const lesson of [...read.values()].flat()) readSubjects.add(lesson.subject);
+      }
+    },
+  );
 
   it('went through the subjects that careless reading damages', () => {
     for (const subject of [

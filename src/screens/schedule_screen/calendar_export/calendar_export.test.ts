@@ -286,34 +286,39 @@ describe('calendar events of a crafted week', () => {
 });
 
 describe('a file of thousands of events', () => {
-  it('is written in pieces with a pause after each, and still reads as one calendar', async () => {
-    const week = emptyWeek();
-    week.set(
-      1,
-      Array.from({ length: 5000 }, () => lesson({ subject: 'Лекция потока' })),
-    );
-    const events = [weekKey, '2026-03-09'].flatMap((key) => weekEvents(group, key, week, { subgroup: 0 }));
-    let pauses = 0;
-    const text = await calendarFileText(
-      {
-        name: 'Тарво — 610',
-        events,
-        cancelled: [],
-        reminderMinutes: 15,
-        sequence: 1,
-        stamp: new Date(),
-      },
-      async () => {
-        pauses += 1;
-      },
-    );
-    expect(pauses).toBeGreaterThanOrEqual(10_000 / 100);
-    const calendar = new ICAL.Component(ICAL.parse(text));
-    expect(calendar.getAllSubcomponents('vtimezone')).toHaveLength(1);
-    expect(calendar.getFirstPropertyValue('x-wr-timezone')).toBe('Europe/Moscow');
-    const uids = calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('uid'));
-    expect(new Set(uids).size).toBe(10_000);
-  });
+  // Ten thousand events, written and parsed again: seconds of work, more on a loaded machine.
+  it(
+    'is written in pieces with a pause after each, and still reads as one calendar',
+    { timeout: 60_000 },
+    async () => {
+      const week = emptyWeek();
+      week.set(
+        1,
+        Array.from({ length: 5000 }, () => lesson({ subject: 'Лекция потока' })),
+      );
+      const events = [weekKey, '2026-03-09'].flatMap((key) => weekEvents(group, key, week, { subgroup: 0 }));
+      let pauses = 0;
+      const text = await calendarFileText(
+        {
+          name: 'Тарво — 610',
+          events,
+          cancelled: [],
+          reminderMinutes: 15,
+          sequence: 1,
+          stamp: new Date(),
+        },
+        async () => {
+          pauses += 1;
+        },
+      );
+      expect(pauses).toBeGreaterThanOrEqual(10_000 / 100);
+      const calendar = new ICAL.Component(ICAL.parse(text));
+      expect(calendar.getAllSubcomponents('vtimezone')).toHaveLength(1);
+      expect(calendar.getFirstPropertyValue('x-wr-timezone')).toBe('Europe/Moscow');
+      const uids = calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('uid'));
+      expect(new Set(uids).size).toBe(10_000);
+    },
+  );
 });
 
 describe('lessons gone since the last export', () => {
