@@ -57,7 +57,7 @@ describe('reading the generated university from its site', () => {
   const classrooms = varduClassrooms;
   const readSubjects = new Set<string>();
 
-  // Some four hundred pages a week, each served and read: seconds of work, more on a loaded machine.
+  // Some twelve hundred pages a week, each served and read: seconds of work, more on a loaded machine.
   const wholeWeekTimeout = { timeout: 60_000 };
 
   it.each(weeks)(
